@@ -1,0 +1,23 @@
+import { Routes } from '@angular/router';
+
+import { LoginRedirectGuard, PrincipalAreaGuard, SignedOutGuard } from './guards';
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'login',
+    canMatch: [LoginRedirectGuard],
+    canActivate: [SignedOutGuard],
+    loadChildren: () => import('./login/login.routes'),
+  },
+  { path: 'parent', loadChildren: () => import('../parent/parent.routes') },
+  { path: 'teacher', loadChildren: () => import('../teacher/teacher.routes') },
+  { path: 'multiple-select-list', loadChildren: () => import('./multiple-select-list/multiple-select-list.routes') },
+  {
+    path: 'principal',
+    canMatch: [PrincipalAreaGuard],
+    canActivate: [PrincipalAreaGuard],
+    loadChildren: () => import('../principal/principal.routes'),
+  },
+  { path: 'yearwise-count', loadChildren: () => import('../parent/yearwise-count/yearwise-count.routes') },
+];

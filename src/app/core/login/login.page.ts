@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
+
+@Component({
+  selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, RouterLink],
+  styleUrl: './login.page.css',
+  template: `
+    <ion-content class="ion-padding">
+      <main class="landing">
+        <h1 class="brand"><span class="my">MY&nbsp;</span><span class="tuvo">TUVO</span></h1>
+        <h2 class="welcome"> Welcome </h2>
+        <p class="subtitle">Login in to continue </p>
+        <img class="logo" src="assets/image/logo_2.png" alt="MY TUVO logo" />
+        <ion-button class="login" expand="block" routerLink="/parent/loginparent">Login</ion-button>
+      </main>
+    </ion-content>
+  `,
+})
+export class LoginPage {
+  constructor() {
+    void inject(MenuController).swipeGesture(false);
+  }
+}

@@ -1,0 +1,29 @@
+import { Routes } from '@angular/router';
+
+import { LoginRedirectGuard, SignedOutGuard } from '../core/guards';
+import { placeholderRoute } from '../shared/screens/placeholder/placeholder.route';
+import { ParentDashboardGuard } from './parent.guards';
+
+const signIn = { canMatch: [LoginRedirectGuard], canActivate: [SignedOutGuard] };
+
+export default [
+  placeholderRoute('', 'parent', { pathMatch: 'full' }),
+  placeholderRoute('loginparent', "Parent's Login", signIn),
+  placeholderRoute('parentsotp', 'OTP', signIn),
+  placeholderRoute('morestudents', 'Select Student'),
+  placeholderRoute('dashboard', 'MY TUVO', { canMatch: [ParentDashboardGuard] }),
+  placeholderRoute('studentsprofile', 'Profile'),
+  placeholderRoute('tuvo', 'MY TUVO'),
+  placeholderRoute('timetable', 'TIMETABLE'),
+  placeholderRoute('attendence', 'ATTENDANCE'),
+  placeholderRoute('notification', 'NOTIFICATIONS'),
+  placeholderRoute('gallery', 'GALLERY'),
+  placeholderRoute('events', 'EVENTS'),
+  placeholderRoute('all-fees', 'FEES'),
+  placeholderRoute('all-fees/tabs/:tab', 'FEES'),
+  placeholderRoute('leave', 'LEAVE'),
+  placeholderRoute('reports', 'REPORTS'),
+  placeholderRoute('exam', 'EXAM'),
+  placeholderRoute('syllabus', 'SYLLABUS'),
+  placeholderRoute('elearning', 'E-LEARNING'),
+] satisfies Routes;

@@ -1,0 +1,41 @@
+import { Routes } from '@angular/router';
+
+import { LoginRedirectGuard, SignedOutGuard } from '../core/guards';
+import { placeholderRoute } from '../shared/screens/placeholder/placeholder.route';
+import { TeacherDashboardGuard } from './teacher.guards';
+
+const signIn = { canMatch: [LoginRedirectGuard], canActivate: [SignedOutGuard] };
+
+export default [
+  placeholderRoute('', 'teacher', { pathMatch: 'full' }),
+  placeholderRoute('loginteacher', "Teacher's Login", signIn),
+  placeholderRoute('teacherotp', 'OTP', signIn),
+  placeholderRoute('dashboardteacher', 'MY TUVO', { canMatch: [TeacherDashboardGuard] }),
+  placeholderRoute('tuvo', 'MY TUVO'),
+  placeholderRoute('allsubjects/:type', 'All SUBJECTS'),
+  placeholderRoute('classwork', 'CLASSWORK'),
+  placeholderRoute('homework', 'HOMEWORK'),
+  placeholderRoute('all', 'ALL'),
+  placeholderRoute('notice', 'NOTICE'),
+  placeholderRoute('events', 'EVENTS'),
+  placeholderRoute('attendence', 'ATTENDANCE'),
+  placeholderRoute('timetable', 'TIMETABLE'),
+  placeholderRoute('gallery', 'GALLERY'),
+  placeholderRoute('leave', 'APPROVE LEAVE'),
+  placeholderRoute('report', 'REPORT'),
+  placeholderRoute('notifications', 'NOTIFICATIONS'),
+  placeholderRoute('fees', 'FEES'),
+  placeholderRoute('teacherprofile', 'Profile'),
+  placeholderRoute('stdlist', 'STUDENT LIST'),
+  placeholderRoute('feedback', 'FEEDBACK'),
+  placeholderRoute('transport', 'transport'),
+  placeholderRoute('select-class', 'Select Class'),
+  placeholderRoute('select-school', 'Select School'),
+  placeholderRoute('live-stream', 'Live Class'),
+  placeholderRoute('live-stream-class-form', 'Live Class'),
+  placeholderRoute('live-stream-class-form/history', 'History'),
+  placeholderRoute('syllabus', 'SYLLABUS'),
+  placeholderRoute('teacherleave', 'LEAVE'),
+  placeholderRoute('get-notice', 'Notice'),
+  placeholderRoute('classdetail', 'Class Detail'),
+] satisfies Routes;
