@@ -11,7 +11,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Alerts carry markup (the dashboard's Help); every value in it is escaped before it goes in.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // A guard that refuses an area leaves no route to match; the user stays where they were.
     provideRouter(routes, withNavigationErrorHandler(() => undefined)),
