@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withNavigationErrorHandler } from '@angular/router';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -13,8 +13,7 @@ export const appConfig: ApplicationConfig = {
     // Alerts carry markup (the dashboard's Help); every value in it is escaped before it goes in.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true, useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // A guard that refuses an area leaves no route to match; the user stays where they were.
-    provideRouter(routes, withNavigationErrorHandler(() => undefined)),
+    provideRouter(routes),
     provideHttpClient(),
   ],
 };

@@ -1,4 +1,5 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Router, Routes } from '@angular/router';
 
 import { LoginRedirectGuard, PrincipalAreaGuard, SignedOutGuard } from './guards';
 
@@ -20,4 +21,11 @@ export const routes: Routes = [
     loadChildren: () => import('../principal/principal.routes'),
   },
   { path: 'yearwise-count', loadChildren: () => import('../parent/yearwise-count/yearwise-count.routes') },
+  {
+    // An address nothing matches, a refused area among them, keeps the user where they were;
+    // at launch there is nowhere to stay, so it opens the landing screen, which leads a session home.
+    path: '**',
+    children: [],
+    canActivate: [() => (inject(Router).navigated ? false : inject(Router).parseUrl('/login'))],
+  },
 ];
