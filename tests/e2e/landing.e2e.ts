@@ -1,0 +1,31 @@
+import { DEMO, expect, expectAccessible, seedDeviceStore, test } from './support/app';
+
+test.describe('landing', () => {
+  test('a newcomer sees the landing screen and goes on to the parent sign-in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page.getByText('Login in to continue')).toBeVisible();
+    await expect(page.getByRole('img', { name: /logo/i })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page).toHaveURL(/\/parent\/loginparent$/);
+  });
+
+  test('a stored teacher session lands on the teacher home without the landing screen', async ({ page }) => {
+    await seedDeviceStore(page, {
+      TeacherData: { id: 1, apikey: 'seeded-key', mobile: DEMO.classTeacher, is_principal: 'N' },
+      teacherClass: { id: 1, standard: { long_name: 'Class 10' }, division: 'A' },
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/teacher\/dashboardteacher$/);
+    await expect(page.getByText('Welcome')).toHaveCount(0);
+  });
+
+  test('a stored principal without a school lands on the school choice', async ({ page }) => {
+    await seedDeviceStore(page, { TeacherData: { id: 3, apikey: 'k', mobile: DEMO.principal, is_principal: 'Y' } });
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/teacher\/select-school$/);
+  });
+});

@@ -1,0 +1,65 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, Page, test as base } from '@playwright/test';
+
+/** What the local school server recorded of one request. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  rawQuery: string;
+  query: [string, string][];
+  headers: Record<string, string>;
+  fields: [string, string][];
+  files: { field: string; filename: string; mimetype: string; size: number }[];
+}
+
+export const DEMO = {
+  classTeacher: '9000000001',
+  teacher: '9000000002',
+  principal: '9000000003',
+  parentOfTwo: '9100000001',
+  parent: '9100000002',
+  otp: '123456',
+} as const;
+
+/** Checks a page against WCAG 2 A and AA; `allowed` names rules that a screen's fixed markup breaks. */
+export async function expectAccessible(page: Page, allowed: string[] = []): Promise<void> {
+  // Let Ionic finish its enter transition so axe sees the settled page.
+  await page.waitForTimeout(400);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(allowed)
+    .analyze();
+  const summary = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(summary, 'accessibility violations').toEqual([]);
+}
+
+/** Seeds the device store before the app starts, as a session from an earlier run would have left it. */
+export async function seedDeviceStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+  }, values);
+}
+
+export async function recordedRequests(page: Page, path?: string): Promise<RecordedRequest[]> {
+  const response = await page.request.get('/__test__/requests' + (path ? `?path=${encodeURIComponent(path)}` : ''));
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as RecordedRequest[];
+}
+
+/** Every test starts from the seeded school. */
+export const test = base.extend<{ resetServer: void }>({
+  resetServer: [
+    async ({ request }, use) => {
+      const response = await request.post('/__test__/reset');
+      expect(response.ok()).toBe(true);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
