@@ -45,6 +45,6 @@ export default defineConfig({
     url: `${baseURL}/__test__/requests`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), TEST_MODE: '1', DEV_OTP: '123456', STATIC_DIR: 'dist/app' },
+    env: { PORT: String(port), TEST_MODE: '1', DEV_OTP: '123456', STATIC_DIR: process.env['E2E_STATIC_DIR'] ?? 'dist/app' },
   },
 });
