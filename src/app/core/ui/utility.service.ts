@@ -3,12 +3,20 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { environment } from '../../../environments/environment';
+import { CameraCapture } from '../native/camera-capture';
+
+/** A picture from the camera: the uploadable JPEG and its data address for previews. */
+export interface CameraResult {
+  file: Blob;
+  src: string;
+}
 
 /** The app's loading overlay, toast, camera capture and file-address repair. */
 @Injectable({ providedIn: 'root' })
 export class UtilityService {
   private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
+  private readonly camera = inject(CameraCapture);
 
   /** A server path made into a full address; only the leading letters "http" mark an address as full. */
   correctImgUrl(path: string | null | undefined): string {
@@ -29,5 +37,21 @@ export class UtilityService {
   /** A toast, created but not shown. */
   presentToast(message: string): Promise<HTMLIonToastElement> {
     return this.toastController.create({ message, duration: 1700, animated: true });
+  }
+
+  /** One picture from the camera; rejects with the camera's error when the capture fails or is cancelled. */
+  async openCamera(): Promise<CameraResult> {
+    const src = 'data:image/jpeg;base64,' + (await this.camera.takeJpegBase64());
+    return { file: this.dataURItoBlob(src), src };
+  }
+
+  /** The bytes of a base64 data address, typed with the address's media type. */
+  dataURItoBlob(dataURI: string): Blob {
+    const comma = dataURI.indexOf(',');
+    const header = dataURI.slice(0, comma);
+    const binary = atob(dataURI.slice(comma + 1));
+    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    const type = header.slice(header.indexOf(':') + 1).split(';')[0];
+    return new Blob([bytes], { type });
   }
 }
