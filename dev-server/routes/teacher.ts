@@ -1,0 +1,57 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { ServerContext } from '../app';
+import { currentClassroom, requireClassroom, setContext, studentsOfClass, usableClassrooms } from '../context';
+import { forbidden, invalid } from '../errors';
+import { classChoice, classStudent, schoolChoice, teacherRecord } from '../views';
+import { guardScope, queryOf, teacherOf } from './request';
+
+/** Everything under "teacher/" but the sign-in and the principal's own calls. */
+export function teacherRoutes(context: ServerContext): FastifyPluginAsync {
+  return async (app) => {
+    guardScope(app, context.store, 'teacher');
+    profileAndClassRoutes(app, context);
+  };
+}
+
+function profileAndClassRoutes(app: FastifyInstance, { store }: ServerContext): void {
+  app.get('/teacher-profile', async (request) => ({ data: teacherRecord(store, teacherOf(request)) }));
+
+  app.get('/get-assigned-schools', async (request) => {
+    const teacher = teacherOf(request);
+    const ids = new Set([...teacher.principal_of, ...usableClassrooms(store, teacher).map((c) => c.school_id)]);
+    return { data: store.db.schools.filter((s) => ids.has(s.id)).map(schoolChoice) };
+  });
+
+  app.get('/get-assigned-classes', async (request) => {
+    const teacher = teacherOf(request);
+    const raw = queryOf(request)['school_id'] ?? '';
+    const schoolId = /^\d+$/.test(raw) ? Number(raw) : undefined;
+    if (schoolId !== undefined && teacher.principal_of.includes(schoolId)) setContext(store, teacher.id, { schoolId });
+    const classes = usableClassrooms(store, teacher).filter((c) => schoolId === undefined || c.school_id === schoolId);
+    return { data: classes.map((c) => classChoice(store, c, teacher)) };
+  });
+
+  app.post('/select-class-for-use-class', async (request) => {
+    const teacher = teacherOf(request);
+    const raw = request.form.text('classroom_id');
+    if (!/^\d+$/.test(raw)) throw invalid('Please choose a class');
+    const classroom = usableClassrooms(store, teacher).find((c) => c.id === Number(raw));
+    if (!classroom) throw forbidden('This class is not assigned to you');
+    setContext(store, teacher.id, { classroomId: classroom.id, schoolId: classroom.school_id });
+    return { message: 'Class selected successfully', data: classChoice(store, classroom, teacher) };
+  });
+
+  app.get('/you-are-class-teacher', async (request) => {
+    const teacher = teacherOf(request);
+    const classroom = currentClassroom(store, teacher);
+    const isClassTeacher = store.db.teacherClasses.some(
+      (tc) => tc.teacher_id === teacher.id && tc.classroom_id === classroom?.id && tc.is_class_teacher === 'Y',
+    );
+    return { data: isClassTeacher };
+  });
+
+  app.get('/get-class-detail', async (request) => {
+    const classroom = requireClassroom(store, teacherOf(request));
+    return { studentClassroom: studentsOfClass(store, classroom.id).map(classStudent) };
+  });
+}

@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs';
+import { extname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { UploadedFile } from './forms';
+
+const SEED_DIR = fileURLToPath(new URL('./seed-files/', import.meta.url));
+
+const MIME_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  mp4: 'video/mp4',
+};
+
+export type SeedFileKind = 'png' | 'pdf';
+
+interface StoredUpload {
+  data: Buffer;
+  mimetype: string;
+}
+
+/** The extension of a file name, lower case, without the dot ("" when it has none). */
+export function fileType(filename: string): string {
+  return extname(filename).slice(1).toLowerCase();
+}
+
+/** A file name reduced to letters, digits, dots, dashes and underscores, never a path. */
+export function safeFileName(filename: string): string {
+  const base = filename.split(/[\\/]/).pop() ?? '';
+  const cleaned = base.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '');
+  return cleaned.slice(-80) || 'file';
+}
+
+/**
+ * Uploaded and seeded files, kept in memory under their relative path and served under /uploads/.
+ * Nothing touches the disk, so a stored path can never reach outside the store.
+ */
+export class UploadStore {
+  private readonly files = new Map<string, StoredUpload>();
+  private readonly seedBytes: Record<SeedFileKind, Buffer> = {
+    png: readFileSync(`${SEED_DIR}sample.png`),
+    pdf: readFileSync(`${SEED_DIR}sample.pdf`),
+  };
+
+  clear(): void {
+    this.files.clear();
+  }
+
+  /** Registers one of the sample files under `path` and returns the path. */
+  seed(path: string, kind: SeedFileKind): string {
+    this.files.set(path, { data: this.seedBytes[kind], mimetype: MIME_TYPES[kind] });
+    return path;
+  }
+
+  /** Keeps an uploaded file under "<folder>/<key>-<name>" and returns that path. */
+  save(folder: string, key: number, upload: UploadedFile): string {
+    const path = `${folder}/${key}-${safeFileName(upload.filename)}`;
+    const type = fileType(upload.filename);
+    // The type comes from the extension only: a client's own type could make the app's origin serve markup.
+    this.files.set(path, { data: upload.data, mimetype: MIME_TYPES[type] ?? 'application/octet-stream' });
+    return path;
+  }
+
+  get(path: string): StoredUpload | undefined {
+    return this.files.get(path);
+  }
+
+  delete(path: string): void {
+    this.files.delete(path);
+  }
+}
