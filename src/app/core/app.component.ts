@@ -1,15 +1,229 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, computed, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { checkbox, squareOutline } from 'ionicons/icons';
+import { Subscription, filter } from 'rxjs';
+
+import { ParentService } from './api/parent/parent.service';
+import { StudentsListService } from './api/parent/students-list.service';
+import { AppExit } from './native/app-exit';
+import { AppSplashScreen } from './native/splash-screen';
+import { AppStatusBar } from './native/status-bar';
+import { counterOfAddress } from './unseen-counters';
+import { UserService } from './session/user.service';
+import { UtilityService } from './ui/utility.service';
+
+export interface MenuEntry {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+interface AppMenuEntry {
+  title: string;
+  parentUrl: string;
+  teacherUrl: string;
+  icon: string;
+}
+
+/** Above Ionic's own overlay handlers (100), so that one press closes one overlay once. */
+const BACK_BUTTON_PRIORITY = 101;
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `
-    <ion-app>
-      <ion-router-outlet id="main" />
-    </ion-app>
-  `,
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonMenuToggle,
+    IonRouterOutlet,
+    RouterLink,
+  ],
+  styleUrl: './app.component.css',
+  templateUrl: './app.component.html',
 })
-export class AppComponent {}
+export class AppComponent implements OnDestroy {
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly menuController = inject(MenuController);
+  private readonly modalController = inject(ModalController);
+  private readonly alertController = inject(AlertController);
+  private readonly utility = inject(UtilityService);
+  private readonly statusBar = inject(AppStatusBar);
+  private readonly splashScreen = inject(AppSplashScreen);
+  private readonly appExit = inject(AppExit);
+  private readonly parentService = inject(ParentService);
+  private readonly studentsList = inject(StudentsListService);
+  protected readonly user = inject(UserService);
+
+  private readonly appMenuEntries: readonly AppMenuEntry[] = [
+    { title: 'Home', parentUrl: '/parent/dashboard', teacherUrl: '/teacher/dashboardteacher', icon: 'assets/image/dashboard.png' },
+    { title: 'MyProfile', parentUrl: '/parent/studentsprofile', teacherUrl: '/teacher/teacherprofile', icon: 'assets/image/user.png' },
+    { title: 'Timetable', parentUrl: '/parent/timetable', teacherUrl: '/teacher/timetable', icon: 'assets/image/time_table.png' },
+    { title: 'Attendence', parentUrl: '/parent/attendence', teacherUrl: '/teacher/attendence', icon: 'assets/image/attendence.png' },
+  ];
+
+  /** Each entry leads to the address of the role signed in when the menu shows, not the role at start. */
+  readonly appMenu = computed<MenuEntry[]>(() => {
+    const teacher = this.user.isTeacherLogin();
+    return this.appMenuEntries.map(({ title, parentUrl, teacherUrl, icon }) => ({ title, icon, url: teacher ? teacherUrl : parentUrl }));
+  });
+
+  readonly principalMenu: readonly MenuEntry[] = [
+    { title: 'Home', url: '/principal/dashboard', icon: 'assets/image/dashboard.png' },
+    { title: 'Select School', url: '/teacher/select-school', icon: 'assets/image/house.png' },
+    { title: 'Mini Dashboard', url: '/teacher/select-class', icon: 'assets/image/ladka.png' },
+    { title: 'Teachers', url: '/principal/teacher', icon: 'assets/image/teacher.png' },
+    { title: 'Timetable', url: '/principal/timetable', icon: 'assets/image/time_table.png' },
+    { title: 'Attendence', url: '/principal/attendence', icon: 'assets/image/attendence.png' },
+  ];
+
+  protected readonly allStudents = this.studentsList.allStudents;
+  protected readonly menu = computed(() => (this.user.isPrincipalLogin() ? this.principalMenu : this.appMenu()));
+  protected readonly showClassEntries = computed(() => this.user.isTeacherLogin() && !this.user.isPrincipalLogin());
+  protected readonly showStudents = computed(() => this.user.isUserLogin() && this.allStudents().length > 0);
+
+  /** The router's address as recorded 1000 ms after each navigation end. */
+  currentUrl: string | undefined;
+
+  private backButton: Subscription | undefined;
+
+  constructor() {
+    addIcons({ checkbox, squareOutline });
+    const destroyRef = inject(DestroyRef);
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe({
+        next: () =>
+          setTimeout(() => {
+            this.currentUrl = this.router.url;
+            this.makeCountZero(this.currentUrl);
+          }, 1000),
+        error: (err: unknown) => console.error('Navigation events failed', err instanceof Error ? err.message : ''),
+      });
+    this.initializeApp();
+    this.user.getUserData();
+    if (this.user.isUserLogin()) this.AllStudentList();
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (processNextHandler) =>
+      this.onBackButton(processNextHandler),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.backButton?.unsubscribe();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      void this.statusBar.styleDefault();
+      void this.splashScreen.hide();
+    });
+  }
+
+  changeStudent(id: string | number | undefined, firstname: string | undefined): void {
+    this.user.setStudentId(id, firstname);
+    void this.menuController.close();
+  }
+
+  AllStudentList(): void {
+    this.studentsList.getStudentsList().subscribe({
+      next: (reply) => this.studentsList.allStudents.set(Array.isArray(reply?.data) ? reply.data : []),
+      error: (err: { status?: number }) => console.error('Children list failed', err?.status),
+    });
+  }
+
+  makeCountZero(address: string): void {
+    const key = counterOfAddress(address);
+    if (key) this.changeCountToZero(key);
+  }
+
+  changeCountToZero(key: string): void {
+    this.user.changeCountToZero(key);
+  }
+
+  protected isSelected(id: string | number | undefined): boolean {
+    return id !== undefined && String(id) === this.user.stdId;
+  }
+
+  async logout(): Promise<void> {
+    const alert = await this.alertController.create({
+      message: 'Are you sure to logout?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Okay', handler: () => void this.signOut() },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'cancel' && this.user.isLogin) void this.router.navigateByUrl('/parent/dashboard');
+  }
+
+  private async signOut(): Promise<void> {
+    const loading = await this.utility.presentLoading();
+    await loading.present();
+    const finish = () => {
+      this.user.parentlogout();
+      this.user.teacherlogout();
+      this.user.isLogin = false;
+      this.studentsList.allStudents.set([]);
+      void loading.dismiss();
+      // Landing as the new root, so that going back does not reopen the previous user's pages.
+      setTimeout(() => void this.navController.navigateRoot('/login', { replaceUrl: true }), 200);
+    };
+    // Only a parent has a push token registered on the server; a teacher has no parent id to clear.
+    if (!this.user.isUserLogin()) {
+      finish();
+      return;
+    }
+    this.parentService.saveFCMToken('null').subscribe({ next: finish, error: finish });
+  }
+
+  /** The address is read at the press, not at the last recording, so a press just after leaving the dashboard goes back. */
+  private async onBackButton(processNextHandler: () => void): Promise<void> {
+    const modal = await this.modalController.getTop();
+    if (modal) {
+      await modal.dismiss();
+      return;
+    }
+    const alert = await this.alertController.getTop();
+    if (alert) {
+      await alert.dismiss();
+      return;
+    }
+    if (this.router.url.includes('/parent/dashboard')) {
+      await this.appExit.exit();
+      return;
+    }
+    processNextHandler();
+  }
+}
