@@ -1,0 +1,210 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+
+import { UserService } from '../../session/user.service';
+import {
+  FORM,
+  RequestView,
+  cameraShot,
+  noCredentials,
+  parentHeaders,
+  pdf,
+  setUpApi,
+  takeOne,
+  teacherHeaders,
+} from '../api-test-kit';
+import { AllSubjectsService } from './all-subjects.service';
+import { ClassworkService } from './classwork.service';
+import { GetNoticeService } from './get-notice.service';
+import { LeaveService } from './leave.service';
+import { ParentOtpService } from './parent-otp.service';
+import { ParentProfileService } from './parent-profile.service';
+import { StudentProfileService } from './student-profile.service';
+import { StudentsListService } from './students-list.service';
+import { TimetableService } from './timetable.service';
+import { TransportService } from './transport.service';
+
+const Q = 'api=P-KEY&mobile=9000000002';
+
+const inQuery = (method: string, url: string, body: unknown = null): RequestView => ({
+  method,
+  url,
+  ...noCredentials(),
+  body,
+});
+
+type Row = [string, () => Observable<unknown>, RequestView];
+
+const rows: Row[] = [
+  [
+    'ParentOtpService.getOtp',
+    () => TestBed.inject(ParentOtpService).getOtp('9845012345'),
+    { method: 'POST', url: 'parent/auth/send-login-otp', ...noCredentials(FORM), body: 'mobile=9845012345' },
+  ],
+  [
+    'ParentProfileService.getParentProfileApi',
+    () => TestBed.inject(ParentProfileService).getParentProfileApi('9111111111', 'FRESH-KEY'),
+    { method: 'GET', url: 'parent/profile', api: 'FRESH-KEY', mobile: '9111111111', contentType: null, body: null },
+  ],
+  [
+    'ParentProfileService.UpdateProfile',
+    () =>
+      TestBed.inject(ParentProfileService).UpdateProfile({
+        profile_img: cameraShot(),
+        firstname: 'Asha',
+        homenumber: '0802222',
+        aadhaar_number: null,
+      }),
+    {
+      method: 'POST',
+      url: 'parent/edit-student-profile?studentId=12',
+      ...parentHeaders(),
+      body: [
+        ['profile_img', { file: 'camera-1.jpg', type: 'image/jpeg' }],
+        ['firstname', 'Asha'],
+        ['homenumber', '0802222'],
+        ['aadhaar_number', ''],
+      ],
+    },
+  ],
+  [
+    'StudentsListService.getStudentsList',
+    () => TestBed.inject(StudentsListService).getStudentsList(),
+    inQuery('GET', `parent/student-list?${Q}`),
+  ],
+  [
+    'StudentProfileService.getProfileApi',
+    () => TestBed.inject(StudentProfileService).getProfileApi(),
+    inQuery('GET', `parent/student-profile?${Q}&studentId=12`),
+  ],
+  [
+    'StudentProfileService.getSchoolDetail',
+    () => TestBed.inject(StudentProfileService).getSchoolDetail(),
+    inQuery('GET', `parent/school-detail?${Q}&studentId=12`),
+  ],
+  [
+    'StudentProfileService.getDashboardCount',
+    () => TestBed.inject(StudentProfileService).getDashboardCount(),
+    { method: 'GET', url: 'parent/dashboard-count?studentId=12', ...parentHeaders(), body: null },
+  ],
+  [
+    'AllSubjectsService.getAllSubjects',
+    () => TestBed.inject(AllSubjectsService).getAllSubjects(),
+    {
+      method: 'GET',
+      url: 'parent/school-subjects?studentId=12&dailyUpdateCount=true',
+      ...parentHeaders(FORM),
+      body: null,
+    },
+  ],
+  [
+    'AllSubjectsService.getSubjectsForTeacher',
+    () => TestBed.inject(AllSubjectsService).getSubjectsForTeacher(),
+    { method: 'GET', url: 'teacher/teacher-class-subjects', ...teacherHeaders(FORM), body: null },
+  ],
+  [
+    'ClassworkService.getClassHomeWorkApi of one kind',
+    () => TestBed.inject(ClassworkService).getClassHomeWorkApi(2, 'home'),
+    {
+      method: 'GET',
+      url: 'parent/get-home-class-work?subject_id=5&studentId=12&type=home&page=2',
+      ...parentHeaders(FORM),
+      body: null,
+    },
+  ],
+  [
+    'ClassworkService.getClassHomeWorkApi of every subject',
+    () => TestBed.inject(ClassworkService).getClassHomeWorkApi(1),
+    { method: 'GET', url: 'parent/get-home-class-work?studentId=12&page=1', ...parentHeaders(FORM), body: null },
+  ],
+  [
+    'GetNoticeService.getNoticeFromApi of a picked day',
+    () => TestBed.inject(GetNoticeService).getNoticeFromApi(1, '2024-03-05'),
+    {
+      method: 'GET',
+      url: 'parent/get-notice-board?studentId=12&page=1&date=2024-03-05',
+      ...parentHeaders(FORM),
+      body: null,
+    },
+  ],
+  [
+    'TimetableService.getTimeTableListApi',
+    () => TestBed.inject(TimetableService).getTimeTableListApi(3),
+    inQuery('GET', `parent/student-time-table?${Q}&studentId=12&page=3`),
+  ],
+  [
+    'TransportService.getTransportApi',
+    () => TestBed.inject(TransportService).getTransportApi(),
+    inQuery('GET', `parent/student-route?${Q}&studentId=12`),
+  ],
+  [
+    'LeaveService.getLeaveDetailApi',
+    () => TestBed.inject(LeaveService).getLeaveDetailApi('all', 2),
+    inQuery('GET', `parent/student-apply-leave?${Q}&studentId=12&page=2&fetch=all`),
+  ],
+  [
+    'LeaveService.applyForLeave',
+    () =>
+      TestBed.inject(LeaveService).applyForLeave(
+        { leave_reason: 'Medical', description: 'Fever', from_date: '2024-03-05', to_date: '2024-03-06' },
+        [pdf(), cameraShot()],
+      ),
+    inQuery('POST', `parent/student-apply-leave?${Q}&studentId=12`, [
+      ['leave_reason', 'Medical'],
+      ['description', 'Fever'],
+      ['from_date', '2024-03-05'],
+      ['to_date', '2024-03-06'],
+      ['file[0]', { file: 'plan.pdf', type: 'application/pdf' }],
+      ['file[1]', { file: 'camera-1.jpg', type: 'image/jpeg' }],
+    ]),
+  ],
+];
+
+describe('parent clients', () => {
+  let http: HttpTestingController;
+
+  beforeEach(() => ({ http } = setUpApi()));
+  afterEach(() => http.verify());
+
+  it.each(rows)('%s sends the request of its row', (_name, call, expected) => {
+    call().subscribe();
+    expect(takeOne(http)).toEqual(expected);
+  });
+
+  it('keeps the number of the last send-code call', () => {
+    const client = TestBed.inject(ParentOtpService);
+    client.getOtp('9000000010').subscribe();
+    client.getOtp('+919845012345').subscribe();
+    const bodies = http.match(() => true).map((request) => request.request.body);
+
+    expect(client.mobileNumber).toBe('+919845012345');
+    expect(bodies).toEqual(['mobile=9000000010', 'mobile=%2B919845012345']);
+  });
+
+  it('asks the new child records after a child switch', () => {
+    const session = TestBed.inject(UserService);
+    TestBed.inject(TimetableService).getTimeTableListApi(1).subscribe();
+    expect(takeOne(http).url).toContain('&studentId=12&');
+
+    session.setStudentId(44, 'Ravi');
+    TestBed.inject(TimetableService).getTimeTableListApi(1).subscribe();
+    expect(takeOne(http).url).toContain('&studentId=44&');
+  });
+
+  describe('notice board without a picked day', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('asks for the day on which the request is made', () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 2, 5, 23, 59));
+      const client = TestBed.inject(GetNoticeService);
+      client.getNoticeFromApi(1, '').subscribe();
+      expect(takeOne(http).url).toBe('parent/get-notice-board?studentId=12&page=1&date=2024-03-05');
+
+      vi.setSystemTime(new Date(2024, 2, 6, 0, 1));
+      client.getNoticeFromApi(1, null).subscribe();
+      expect(takeOne(http).url).toBe('parent/get-notice-board?studentId=12&page=1&date=2024-03-06');
+    });
+  });
+});
