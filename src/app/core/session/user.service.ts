@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { format } from 'date-fns';
 
 import { DeviceStore } from '../native/device-store';
 import {
@@ -179,7 +178,7 @@ export class UserService {
   /** Merges a dashboard-count reply into the stored unseen counters. */
   saveDashCount(reply: DashboardCounts | null | undefined): void {
     if (!reply || typeof reply !== 'object') return;
-    const today = format(new Date(), 'dd-MM-yyyy');
+    const today = localDay(new Date());
     const replyCounts = numericCounts(reply);
     const stored = this.getDashCount();
 
@@ -317,4 +316,10 @@ function numericCounts(reply: DashboardCounts): Record<string, number> {
     if (Number.isFinite(number)) counts[key] = number;
   }
   return counts;
+}
+
+/** The local calendar day as "DD-MM-YYYY" (kept free of the date library, which the first bundle would carry). */
+function localDay(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()}`;
 }
