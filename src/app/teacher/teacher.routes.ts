@@ -10,7 +10,11 @@ export default [
   placeholderRoute('', 'teacher', { pathMatch: 'full' }),
   placeholderRoute('loginteacher', "Teacher's Login", signIn),
   placeholderRoute('teacherotp', 'OTP', signIn),
-  placeholderRoute('dashboardteacher', 'MY TUVO', { canMatch: [TeacherDashboardGuard] }),
+  {
+    path: 'dashboardteacher',
+    canMatch: [TeacherDashboardGuard],
+    loadComponent: () => import('./dashboardteacher/dashboardteacher.page').then((m) => m.DashboardteacherPage),
+  },
   placeholderRoute('tuvo', 'MY TUVO'),
   placeholderRoute('allsubjects/:type', 'All SUBJECTS'),
   placeholderRoute('classwork', 'CLASSWORK'),
