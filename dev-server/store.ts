@@ -1,7 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import type { BusRoute, Classroom, Parent, School, Student, Subject, Teacher, TeacherClass, TeacherClassSubject } from './model';
-import { seedParents, seedRoutes, seedStudents, seedTeacherClasses, seedTeachers, seedTeacherSubjects } from './seed/people';
-import { seedClassrooms, seedSchools, seedSubjects } from './seed/schools';
+import type {
+  AcademicReport, BusRoute, Classroom, DailyWork, ELearningPost, ElearningTag, EmergencyNotification, EventRecord,
+  ExamApplication, ExamNotice, FeeRecord, GalleryItem, LiveClass, NoticePost, Parent, School, StaffAttendance, Student,
+  StudentAttendance, StudentLeave, Subject, SyllabusPost, Teacher, TeacherClass, TeacherClassSubject, TeacherLeave,
+  TimetablePost,
+} from './model';
+import { createSeed } from './seed';
 import { UploadStore } from './uploads';
 
 export interface Db {
@@ -14,6 +18,24 @@ export interface Db {
   teacherClasses: TeacherClass[];
   teacherSubjects: TeacherClassSubject[];
   routes: BusRoute[];
+  notices: NoticePost[];
+  timetables: TimetablePost[];
+  syllabus: SyllabusPost[];
+  reports: AcademicReport[];
+  dailyWork: DailyWork[];
+  events: EventRecord[];
+  gallery: GalleryItem[];
+  fees: FeeRecord[];
+  notifications: EmergencyNotification[];
+  studentLeaves: StudentLeave[];
+  teacherLeaves: TeacherLeave[];
+  studentAttendance: StudentAttendance[];
+  staffAttendance: StaffAttendance[];
+  exams: ExamNotice[];
+  examApplications: ExamApplication[];
+  tags: ElearningTag[];
+  elearning: ELearningPost[];
+  liveClasses: LiveClass[];
 }
 
 /** What a signed-in teacher chose to work on; the server keeps it per teacher. */
@@ -48,8 +70,8 @@ export class SchoolStore {
     return this.sequence;
   }
 
-  // Keys survive a reset, so a browser session signed in before a reset keeps working.
-  private keyFor(kind: 'teacher' | 'parent', id: number): string {
+  /** The credential of a user; keys survive a reset, so a browser session signed in before a reset keeps working. */
+  keyFor(kind: 'teacher' | 'parent', id: number): string {
     const name = `${kind}:${id}`;
     let key = this.keys.get(name);
     if (!key) {
@@ -58,21 +80,4 @@ export class SchoolStore {
     }
     return key;
   }
-}
-
-function createSeed(keyFor: (kind: 'teacher' | 'parent', id: number) => string, uploads: UploadStore): Db {
-  const classrooms = seedClassrooms();
-  uploads.seed('student/201-aarav.png', 'png');
-  uploads.seed('profile/31-anita.png', 'png');
-  return {
-    schools: seedSchools(),
-    classrooms,
-    subjects: seedSubjects(classrooms),
-    students: seedStudents(),
-    parents: seedParents(keyFor),
-    teachers: seedTeachers(keyFor),
-    teacherClasses: seedTeacherClasses(),
-    teacherSubjects: seedTeacherSubjects(),
-    routes: seedRoutes(),
-  };
 }

@@ -4,12 +4,14 @@ import { currentClassroom, requireClassroom, setContext, studentsOfClass, usable
 import { forbidden, invalid } from '../errors';
 import { classChoice, classStudent, schoolChoice, teacherRecord } from '../views';
 import { guardScope, queryOf, teacherOf } from './request';
+import { teacherPostRoutes } from './teacher-posts';
 
 /** Everything under "teacher/" but the sign-in and the principal's own calls. */
 export function teacherRoutes(context: ServerContext): FastifyPluginAsync {
   return async (app) => {
     guardScope(app, context.store, 'teacher');
     profileAndClassRoutes(app, context);
+    teacherPostRoutes(app, context);
   };
 }
 

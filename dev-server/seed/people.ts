@@ -1,5 +1,5 @@
 import type { BusRoute, Parent, Student, Teacher, TeacherClass, TeacherClassSubject } from '../model';
-import { CLASS_10A, CLASS_10B, CLASS_7B, CLASS_8A, CLASS_9A, GREEN_VALLEY, SUNRISE, subjectId } from './schools';
+import { CLASS_10A, CLASS_10B, CLASS_7B, CLASS_8A, CLASS_9A, GREEN_VALLEY, SUNRISE, subjectId, type SubjectName } from './schools';
 
 /** Issues the credential of a seeded user; it stays the same for the life of the server process. */
 export type KeyFor = (kind: 'teacher' | 'parent', id: number) => string;
@@ -65,7 +65,7 @@ export function seedStudents(): Student[] {
     firstname: s.names[0],
     middlename: s.names[1],
     lastname: s.names[2],
-    profile_img: s.id === 201 ? 'student/201-aarav.png' : null,
+    profile_img: s.id === 201 ? '/uploads/student/201-aarav.png' : null,
     dob: s.dob,
     gender: s.gender,
     blood_group: ['A+', 'B+', 'O+', 'AB+'][index % 4],
@@ -155,7 +155,7 @@ export function seedTeacherClasses(): TeacherClass[] {
 }
 
 export function seedTeacherSubjects(): TeacherClassSubject[] {
-  const rows: Array<[number, number, Parameters<typeof subjectId>[1]]> = [
+  const rows: Array<[number, number, SubjectName]> = [
     [CLASS_TEACHER, CLASS_10A, 'English'],
     [CLASS_TEACHER, CLASS_10A, 'Science'],
     [CLASS_TEACHER, CLASS_10B, 'English'],
@@ -168,6 +168,6 @@ export function seedTeacherSubjects(): TeacherClassSubject[] {
     teacher_class_subject_id: 81 + index,
     teacher_id,
     classroom_id,
-    subject_id: subjectId(classroom_id, name),
+    subject_id: subjectId(classroom_id === CLASS_8A ? SUNRISE : GREEN_VALLEY, name),
   }));
 }

@@ -63,13 +63,13 @@ export function seedClassrooms(): Classroom[] {
 }
 
 const SUBJECT_NAMES = ['English', 'Mathematics', 'Science', 'Social Studies', 'Hindi'] as const;
+export type SubjectName = (typeof SUBJECT_NAMES)[number];
 
-/** Subject ids are the class id followed by the subject's place: 111 is English of class 11. */
-export function seedSubjects(classrooms: readonly Classroom[]): Subject[] {
-  return classrooms.flatMap((c) =>
-    SUBJECT_NAMES.map((name, index) => ({ id: c.id * 10 + index + 1, classroom_id: c.id, name })),
+/** Every class of a school studies the school's subjects. Green Valley's are 71-75, Sunrise's 76-80. */
+export function seedSubjects(): Subject[] {
+  return [GREEN_VALLEY, SUNRISE].flatMap((school_id) =>
+    SUBJECT_NAMES.map((name, index) => ({ id: subjectId(school_id, name), school_id, name })),
   );
 }
 
-export const subjectId = (classroomId: number, name: (typeof SUBJECT_NAMES)[number]) =>
-  classroomId * 10 + SUBJECT_NAMES.indexOf(name) + 1;
+export const subjectId = (schoolId: number, name: SubjectName) => 66 + schoolId * 5 + SUBJECT_NAMES.indexOf(name);

@@ -1,0 +1,298 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../app';
+import { attachmentsOf, changeableRecord, deleteAttachment, requiredText } from '../attachments';
+import { requireClassroom, usableClassrooms } from '../context';
+import { now, today } from '../dates';
+import { forbidden, invalid, notFound } from '../errors';
+import type { AttachmentFile, Student, Teacher } from '../model';
+import { newestFirst, paginate } from '../paging';
+import type { SchoolStore } from '../store';
+import { idParam, queryOf, teacherOf } from './request';
+
+/** A teacher's postings for the current class: notices, timetables, syllabus, reports and daily work. */
+export function teacherPostRoutes(app: FastifyInstance, context: ServerContext): void {
+  noticeRoutes(app, context);
+  timetableRoutes(app, context);
+  syllabusRoutes(app, context);
+  reportRoutes(app, context);
+  dailyWorkRoutes(app, context);
+
+  app.post('/delete-upladed-files-by-id', async (request) => {
+    const raw = request.form.text('id');
+    if (!/^\d+$/.test(raw)) throw notFound('File not found');
+    deleteAttachment(context.store, teacherOf(request), Number(raw));
+    return { message: 'File Deleted Successfully' };
+  });
+}
+
+export function removeFiles(store: SchoolStore, files: readonly AttachmentFile[]): void {
+  for (const f of files) store.uploads.delete(f.file);
+}
+
+function removeRow<T>(rows: T[], row: T): void {
+  rows.splice(rows.indexOf(row), 1);
+}
+
+function noticeRoutes(app: FastifyInstance, { store }: ServerContext): void {
+  const { db } = store;
+
+  // The board holds the class's notices and the principal's notices addressed to this teacher.
+  app.get('/get-notice-board', async (request) => {
+    const teacher = teacherOf(request);
+    const classroom = requireClassroom(store, teacher);
+    const rows = db.notices.filter((n) =>
+      n.classroom_id === null
+        ? n.school_id === classroom.school_id && (n.to_all_teachers || n.to_teacher_ids.includes(teacher.id))
+        : n.classroom_id === classroom.id,
+    );
+    return { notices: paginate(newestFirst(rows, (n) => n.time), queryOf(request)) };
+  });
+
+  app.post('/add-notice-board', async (request) => {
+    const teacher = teacherOf(request);
+    const classroom = requireClassroom(store, teacher);
+    const title = requiredText(request.form, 'title');
+    const description = requiredText(request.form, 'description');
+    const id = store.nextId();
+    db.notices.push({
+      id, school_id: classroom.school_id, classroom_id: classroom.id, teacher_id: teacher.id, title, description,
+      time: now(), files: attachmentsOf(store, 'notice_board', request.form), to_all_teachers: false, to_teacher_ids: [],
+    });
+    return { message: 'Notice Added Successfully!', data: { id } };
+  });
+
+  app.post('/edit-notice-board-by-id/:id', async (request) => {
+    const id = idParam(request);
+    const notice = changeableRecord(store, teacherOf(request), db.notices.filter((n) => n.classroom_id !== null), (n) => n.id === id, 'Notice');
+    notice.title = requiredText(request.form, 'title');
+    notice.description = requiredText(request.form, 'description');
+    notice.files.push(...attachmentsOf(store, 'notice_board', request.form));
+    return { message: 'Notice Updated Successfully!', data: notice };
+  });
+
+  app.get('/delete-notice-board-by-id/:id', async (request) => {
+    const id = idParam(request);
+    const notice = changeableRecord(store, teacherOf(request), db.notices.filter((n) => n.classroom_id !== null), (n) => n.id === id, 'Notice');
+    removeFiles(store, notice.files);
+    removeRow(db.notices, notice);
+    return { message: 'Notice Deleted Successfully!' };
+  });
+}
+
+function timetableRoutes(app: FastifyInstance, { store }: ServerContext): void {
+  const { db } = store;
+  const classPosts = () => db.timetables.filter((t) => t.classroom_id !== null);
+
+  app.get('/get-time-table', async (request) => {
+    const classroom = requireClassroom(store, teacherOf(request));
+    const rows = db.timetables.filter((t) => t.classroom_id === classroom.id);
+    return { data: paginate(newestFirst(rows, (t) => t.time), queryOf(request)) };
+  });
+
+  app.post('/add-time-table', async (request) => {
+    const teacher = teacherOf(request);
+    const classroom = requireClassroom(store, teacher);
+    const title = requiredText(request.form, 'title');
+    const description = requiredText(request.form, 'description');
+    const id = store.nextId();
+    db.timetables.push({
+      id, school_id: classroom.school_id, classroom_id: classroom.id, teacher_id: teacher.id, title, description,
+      time: now(), files: attachmentsOf(store, 'time_table', request.form),
+    });
+    return { message: 'Timetable Added Successfully!', data: { id } };
+  });
+
+  app.post('/edit-time-table-by-id/:id', async (request) => {
+    const id = idParam(request);
+    const post = changeableRecord(store, teacherOf(request), classPosts(), (t) => t.id === id, 'Timetable');
+    post.title = requiredText(request.form, 'title');
+    post.description = requiredText(request.form, 'description');
+    post.files.push(...attachmentsOf(store, 'time_table', request.form));
+    return { message: 'Timetable Updated Successfully!', data: post };
+  });
+
+  app.get('/delete-time-table-by-id/:id', async (request) => {
+    const id = idParam(request);
+    const post = changeableRecord(store, teacherOf(request), classPosts(), (t) => t.id === id, 'Timetable');
+    removeFiles(store, post.files);
+    removeRow(db.timetables, post);
+    return { message: 'Timetable Deleted Successfully!' };
+  });
+}
+
+function syllabusRoutes(app: FastifyInstance, { store }: ServerContext): void {
+  const { db } = store;
+
+  app.get('/get-syllabus', async (request) => {
+    const classroom = requireClassroom(store, teacherOf(request));
+    const rows = db.syllabus.filter((s) => s.classroom_id === classroom.id);
+    return { data: paginate(newestFirst(rows, (s) => s.time), queryOf(request)) };
+  });
+
+  app.post('/post-syllabus', async (request) => {
+    const teacher = teacherOf(request);
+    const classroom = requireClassroom(store, teacher);
+    const description = requiredText(request.form, 'description');
+    const id = store.nextId();
+    db.syllabus.push({
+      id, school_id: classroom.school_id, classroom_id: classroom.id, teacher_id: teacher.id, title: null, description,
+      time: now(), files: attachmentsOf(store, 'syllabus', request.form),
+    });
+    return { message: 'Syllabus Added Successfully!', data: { id } };
+  });
+
+  app.post('/edit-syllabus-by-id/:id', async (request) => {
+    const id = idParam(request);
+    const post = changeableRecord(store, teacherOf(request), db.syllabus, (s) => s.id === id, 'Syllabus');
+    post.description = requiredText(request.form, 'description');
+    post.files.push(...attachmentsOf(store, 'syllabus', request.form));
+    return { message: 'Syllabus Updated Successfully!', data: post };
+  });
+
+  app.get('/delete-syllabus-by-id/:id', async (request) => {
+    const id = idParam(request);
+    const post = changeableRecord(store, teacherOf(request), db.syllabus, (s) => s.id === id, 'Syllabus');
+    removeFiles(store, post.files);
+    removeRow(db.syllabus, post);
+    return { message: 'Syllabus Deleted Successfully!' };
+  });
+}
+
+export const REPORT_TYPES: Record<string, string> = {
+  T: 'Term Exam',
+  H: 'Half Yearly Exam',
+  A: 'Annual Exam',
+  S: 'Slip Test',
+};
+
+function reportType(code: string): string {
+  const label = REPORT_TYPES[code.trim().toUpperCase()];
+  if (!label) throw invalid('Please choose the exam type');
+  return label;
+}
+
+function approveStatus(text: string | undefined): string | null {
+  const value = (text ?? '').trim().toLowerCase();
+  if (value === '' || value === 'null') return null;
+  if (value !== 'y' && value !== 'n') throw invalid('Approve status must be "y" or "n"');
+  return value;
+}
+
+/** A student of one of the teacher's classes. */
+function reachableStudent(store: SchoolStore, teacher: Teacher, match: (s: Student) => boolean): Student {
+  const student = store.db.students.find(match);
+  if (!student) throw notFound('Student not found');
+  if (!usableClassrooms(store, teacher).some((c) => c.id === student.classroom_id)) throw forbidden('This student is not in your class');
+  return student;
+}
+
+function reportRoutes(app: FastifyInstance, { store }: ServerContext): void {
+  const { db } = store;
+
+  app.get('/get-academic-report-by-studentId/:id', async (request) => {
+    const id = idParam(request);
+    const student = reachableStudent(store, teacherOf(request), (s) => s.id === id);
+    const rows = db.reports.filter((r) => r.student_id === student.id);
+    return { data: paginate(newestFirst(rows, (r) => r.time), queryOf(request)) };
+  });
+
+  app.post('/add-academic-report', async (request) => {
+    const teacher = teacherOf(request);
+    const raw = request.form.text('student_classroom_id');
+    if (!/^\d+$/.test(raw)) throw invalid('Please choose a student');
+    const student = reachableStudent(store, teacher, (s) => s.student_classroom_id === Number(raw));
+    const title = requiredText(request.form, 'title');
+    const description = requiredText(request.form, 'description');
+    const type = reportType(request.form.text('type'));
+    const classroom = db.classrooms.find((c) => c.id === student.classroom_id);
+    const id = store.nextId();
+    db.reports.push({
+      id, school_id: classroom?.school_id ?? teacher.school_id, classroom_id: student.classroom_id, teacher_id: teacher.id,
+      student_id: student.id, student_classroom_id: student.student_classroom_id, title, description, type,
+      approve_status: null, time: now(), files: attachmentsOf(store, 'academic_report', request.form),
+    });
+    return { message: 'Report Added Successfully!', data: { id } };
+  });
+
+  app.post('/edit-academic-report-by-id/:id', async (request) => {
+    const id = idParam(request);
+    const report = changeableRecord(store, teacherOf(request), db.reports, (r) => r.id === id, 'Report');
+    report.title = requiredText(request.form, 'title');
+    report.description = requiredText(request.form, 'description');
+    if (request.form.has('approve_status')) report.approve_status = approveStatus(request.form.get('approve_status'));
+    if (request.form.has('type')) report.type = reportType(request.form.text('type'));
+    report.files.push(...attachmentsOf(store, 'academic_report', request.form));
+    return { message: 'Report Updated Successfully!', data: report };
+  });
+
+  app.get('/delete-academic-report-by-id/:id', async (request) => {
+    const id = idParam(request);
+    const report = changeableRecord(store, teacherOf(request), db.reports, (r) => r.id === id, 'Report');
+    removeFiles(store, report.files);
+    removeRow(db.reports, report);
+    return { message: 'Report Deleted Successfully!' };
+  });
+}
+
+const WORK_TYPES = ['all', 'class', 'home'];
+
+function dailyWorkRoutes(app: FastifyInstance, { store }: ServerContext): void {
+  const { db } = store;
+
+  const subjectOf = (schoolId: number, raw: string) => {
+    const subject = /^\d+$/.test(raw) ? db.subjects.find((s) => s.id === Number(raw) && s.school_id === schoolId) : undefined;
+    if (!subject) throw invalid('Please choose a subject');
+    return subject;
+  };
+
+  app.get('/get-home-class-work', async (request) => {
+    const classroom = requireClassroom(store, teacherOf(request));
+    const query = queryOf(request);
+    const type = (query['type'] ?? 'all').toLowerCase();
+    if (!WORK_TYPES.includes(type)) throw invalid('Type must be "all", "class" or "home"');
+    const subjectId = query['subject_id'];
+    const rows = db.dailyWork.filter(
+      (w) =>
+        w.classroom_id === classroom.id &&
+        (!subjectId || String(w.subject_id) === subjectId) &&
+        (type !== 'class' || w.class_work.trim() !== '') &&
+        (type !== 'home' || w.home_work.trim() !== ''),
+    );
+    return { data: paginate(newestFirst(rows, (w) => w.added_date), query) };
+  });
+
+  app.post('/add-home-class-work', async (request) => {
+    const teacher = teacherOf(request);
+    const classroom = requireClassroom(store, teacher);
+    const { form } = request;
+    const subject = subjectOf(classroom.school_id, form.text('subject_id'));
+    const classWork = form.text('class_work');
+    const homeWork = form.text('home_work');
+    if (classWork.trim() === '' && homeWork.trim() === '') throw invalid('Please enter the class work or the home work');
+    const id = store.nextId();
+    db.dailyWork.push({
+      daily_update_class_id: id, school_id: classroom.school_id, classroom_id: classroom.id, teacher_id: teacher.id,
+      added_date: today(), subject_id: subject.id, subject_name: subject.name, class_work: classWork, home_work: homeWork,
+      remarks: form.text('remarks'), dailyUpdateClass: { id, files: attachmentsOf(store, 'daily_update', form) },
+    });
+    return { message: 'Daily Update Added Successfully!', data: { daily_update_class_id: id } };
+  });
+
+  // The record id travels in the body as `id`, not in the path.
+  app.post('/edit-home-class-work', async (request) => {
+    const teacher = teacherOf(request);
+    const { form } = request;
+    const raw = form.text('id');
+    const work = changeableRecord(store, teacher, db.dailyWork, (w) => String(w.daily_update_class_id) === raw && raw !== '', 'Daily update');
+    if (form.has('subject_id')) {
+      const subject = subjectOf(work.school_id, form.text('subject_id'));
+      work.subject_id = subject.id;
+      work.subject_name = subject.name;
+    }
+    if (form.has('class_work')) work.class_work = form.text('class_work');
+    if (form.has('home_work')) work.home_work = form.text('home_work');
+    if (form.has('remarks')) work.remarks = form.text('remarks');
+    work.dailyUpdateClass.files.push(...attachmentsOf(store, 'daily_update', form));
+    return { message: 'Daily Update Updated Successfully!', data: work };
+  });
+}

@@ -1,0 +1,50 @@
+import type { Db } from '../store';
+import type { UploadStore } from '../uploads';
+import { SeedAttachments } from './attachments';
+import { type KeyFor, seedParents, seedRoutes, seedStudents, seedTeacherClasses, seedTeachers, seedTeacherSubjects } from './people';
+import { seedDailyWork, seedNotices, seedReports, seedSyllabus, seedTimetables } from './posts';
+import {
+  seedElearning, seedEvents, seedExams, seedFees, seedGallery, seedLiveClasses, seedNotifications, seedStaffAttendance,
+  seedStudentAttendance, seedStudentLeaves, seedTeacherLeaves,
+} from './school-life';
+import { seedClassrooms, seedSchools, seedSubjects } from './schools';
+
+/** The demo school data, dated relative to today so that "today" lists are never empty. */
+export function createSeed(keyFor: KeyFor, uploads: UploadStore): Db {
+  const files = new SeedAttachments(uploads);
+  uploads.seed('student/201-aarav.png', 'png');
+  uploads.seed('profile/31-anita.png', 'png');
+  const students = seedStudents();
+  const teachers = seedTeachers(keyFor);
+  const { exams, applications } = seedExams(files);
+  const { tags, posts } = seedElearning();
+  return {
+    schools: seedSchools(),
+    classrooms: seedClassrooms(),
+    subjects: seedSubjects(),
+    students,
+    parents: seedParents(keyFor),
+    teachers,
+    teacherClasses: seedTeacherClasses(),
+    teacherSubjects: seedTeacherSubjects(),
+    routes: seedRoutes(),
+    notices: seedNotices(files),
+    timetables: seedTimetables(files),
+    syllabus: seedSyllabus(files),
+    reports: seedReports(files),
+    dailyWork: seedDailyWork(files),
+    events: seedEvents(),
+    gallery: seedGallery(files),
+    fees: seedFees(files),
+    notifications: seedNotifications(),
+    studentLeaves: seedStudentLeaves(files),
+    teacherLeaves: seedTeacherLeaves(),
+    studentAttendance: seedStudentAttendance(students),
+    staffAttendance: seedStaffAttendance(teachers),
+    exams,
+    examApplications: applications,
+    tags,
+    elearning: posts,
+    liveClasses: seedLiveClasses(),
+  };
+}

@@ -1,0 +1,102 @@
+import { dayFromToday, momentFromToday } from '../dates';
+import type { AcademicReport, DailyWork, NoticePost, SyllabusPost, TimetablePost } from '../model';
+import type { SeedAttachments } from './attachments';
+import { CLASS_TEACHER, PLAIN_TEACHER, PRINCIPAL } from './people';
+import { CLASS_10A, CLASS_9A, GREEN_VALLEY, subjectId } from './schools';
+
+/** Teachers' postings: notices, timetables, syllabus, academic reports and daily work. */
+
+export function seedNotices(files: SeedAttachments): NoticePost[] {
+  const classNotice = (id: number, day: number, title: string, description: string, classroom = CLASS_10A): NoticePost => ({
+    id, school_id: GREEN_VALLEY, classroom_id: classroom, teacher_id: CLASS_TEACHER, title, description,
+    time: momentFromToday(day, 9 + (id % 5)), files: [], to_all_teachers: false, to_teacher_ids: [],
+  });
+  const staffNotice = (id: number, day: number, title: string, description: string, to: number[] | 'all'): NoticePost => ({
+    id, school_id: GREEN_VALLEY, classroom_id: null, teacher_id: PRINCIPAL, title, description,
+    time: momentFromToday(day, 8), files: [], to_all_teachers: to === 'all', to_teacher_ids: to === 'all' ? [] : to,
+  });
+  return [
+    { ...classNotice(101, 0, 'Science exhibition', 'Bring your models to the hall by 9 am.\nDetails: https://greenvalley.school.test/exhibition'),
+      files: [files.file('notice_board', 'exhibition', 'png'), files.file('notice_board', 'exhibition-rules', 'pdf')] },
+    classNotice(102, -2, 'Parent-teacher meeting', 'The meeting is on Saturday from 10 am to 1 pm.'),
+    classNotice(103, -6, 'Library books', 'Return all library books before the end of the month.'),
+    classNotice(104, 0, 'Sports day practice', 'Practice starts at 7 am on the main ground.', CLASS_9A),
+    staffNotice(105, -1, 'Staff meeting', 'All staff meet in the conference room at 3 pm.', 'all'),
+    { ...staffNotice(106, -3, 'Exam duty roster', 'Please check your invigilation duties.', [CLASS_TEACHER]),
+      files: [files.file('notice_board', 'duty-roster', 'pdf')] },
+  ];
+}
+
+export function seedTimetables(files: SeedAttachments): TimetablePost[] {
+  const post = (id: number, day: number, title: string, description: string, classroom: number | null, teacher: number): TimetablePost => ({
+    id, school_id: GREEN_VALLEY, classroom_id: classroom, teacher_id: teacher, title, description,
+    time: momentFromToday(day, 11), files: [],
+  });
+  return [
+    { ...post(121, -1, 'Weekly timetable', 'Timetable from Monday; period 7 is now Science.', CLASS_10A, CLASS_TEACHER),
+      files: [files.file('time_table', 'class-10a', 'png')] },
+    post(122, -20, 'Unit test timetable', 'Unit tests run from the 5th to the 9th.', CLASS_10A, PLAIN_TEACHER),
+    post(123, -4, 'Weekly timetable', 'Games period moves to Friday.', CLASS_9A, PLAIN_TEACHER),
+    { ...post(124, -2, 'Staff timetable', 'Revised staff timetable for this term.', null, PRINCIPAL),
+      files: [files.file('time_table', 'staff', 'pdf')] },
+  ];
+}
+
+const SYLLABUS_TOPICS = [
+  'Chapter 1: Real numbers', 'Chapter 2: Polynomials', 'Chapter 3: Linear equations', 'Chapter 4: Quadratic equations',
+  'Chapter 5: Arithmetic progressions', 'Chapter 6: Triangles', 'Chapter 7: Coordinate geometry', 'Chapter 8: Trigonometry',
+  'Chapter 9: Heights and distances', 'Chapter 10: Circles', 'Chapter 11: Constructions', 'Chapter 12: Areas related to circles',
+];
+
+/** Class 10 A has twelve posts, more than one page. */
+export function seedSyllabus(files: SeedAttachments): SyllabusPost[] {
+  const rows: SyllabusPost[] = SYLLABUS_TOPICS.map((topic, index) => ({
+    id: 141 + index, school_id: GREEN_VALLEY, classroom_id: CLASS_10A, teacher_id: index % 2 ? PLAIN_TEACHER : CLASS_TEACHER,
+    title: null, description: topic, time: momentFromToday(-(SYLLABUS_TOPICS.length - index) * 3, 12), files: [],
+  }));
+  rows[rows.length - 1].files = [files.file('syllabus', 'chapter-12', 'pdf'), files.file('syllabus', 'chapter-12-figure', 'png')];
+  rows.push({ id: 161, school_id: GREEN_VALLEY, classroom_id: CLASS_9A, teacher_id: PLAIN_TEACHER, title: null,
+    description: 'Term 1: chapters 1 to 6', time: momentFromToday(-10, 12), files: [files.file('syllabus', 'term-1', 'pdf')] });
+  return rows;
+}
+
+const REPORT_TYPES = ['Term Exam', 'Half Yearly Exam', 'Annual Exam', 'Slip Test'];
+const REPORT_SUBJECTS = ['English', 'Mathematics', 'Science', 'Social Studies', 'Hindi', 'Drawing'];
+
+/** Aarav (student 201) has twelve reports, more than one page. */
+export function seedReports(files: SeedAttachments): AcademicReport[] {
+  const rows: AcademicReport[] = Array.from({ length: 12 }, (_, index) => ({
+    id: 171 + index, school_id: GREEN_VALLEY, classroom_id: CLASS_10A, teacher_id: CLASS_TEACHER,
+    student_id: 201, student_classroom_id: 301,
+    title: `${REPORT_SUBJECTS[index % REPORT_SUBJECTS.length]} ${REPORT_TYPES[index % 4].toLowerCase()} result`,
+    description: `Scored ${60 + ((index * 7) % 38)} out of 100.`,
+    type: REPORT_TYPES[index % 4], approve_status: index % 3 === 0 ? 'y' : index % 3 === 1 ? 'n' : null,
+    time: momentFromToday(-(12 - index) * 5, 14), files: [],
+  }));
+  rows[rows.length - 1].files = [files.file('academic_report', 'report-card', 'pdf'), files.file('academic_report', 'answer-sheet', 'png')];
+  rows.push({ id: 191, school_id: GREEN_VALLEY, classroom_id: CLASS_10A, teacher_id: CLASS_TEACHER, student_id: 202,
+    student_classroom_id: 302, title: 'English term exam result', description: 'Scored 88 out of 100.', type: 'Term Exam',
+    approve_status: 'y', time: momentFromToday(-8, 14), files: [] });
+  return rows;
+}
+
+export function seedDailyWork(files: SeedAttachments): DailyWork[] {
+  const work = (id: number, day: number, classroom: number, subject: Parameters<typeof subjectId>[1], teacher: number,
+    class_work: string, home_work: string): DailyWork => ({
+    daily_update_class_id: id, school_id: GREEN_VALLEY, classroom_id: classroom, teacher_id: teacher,
+    added_date: dayFromToday(day), subject_id: subjectId(GREEN_VALLEY, subject), subject_name: subject,
+    class_work, home_work, remarks: '', dailyUpdateClass: { id, files: [] },
+  });
+  const withFiles = work(201, 0, CLASS_10A, 'English', CLASS_TEACHER, 'Read the poem "The Road Not Taken".', 'Write a summary of the poem in 150 words.');
+  withFiles.remarks = 'Summary due tomorrow';
+  withFiles.dailyUpdateClass.files = [files.file('daily_update', 'poem', 'png'), files.file('daily_update', 'worksheet', 'pdf')];
+  return [
+    withFiles,
+    work(202, -1, CLASS_10A, 'English', CLASS_TEACHER, 'Grammar: active and passive voice.', ''),
+    work(203, -2, CLASS_10A, 'English', CLASS_TEACHER, '', 'Exercise 4B, questions 1 to 10.'),
+    work(204, 0, CLASS_10A, 'Mathematics', PLAIN_TEACHER, 'Quadratic equations: factorisation.', 'Exercise 4.2, all questions.'),
+    work(205, -1, CLASS_10A, 'Mathematics', PLAIN_TEACHER, 'Completing the square.', ''),
+    work(206, -3, CLASS_10A, 'Science', CLASS_TEACHER, 'Chemical reactions and equations.', 'Balance the ten equations on page 14.'),
+    work(207, 0, CLASS_9A, 'Mathematics', PLAIN_TEACHER, 'Number systems.', 'Exercise 1.3, questions 1 to 5.'),
+  ];
+}
