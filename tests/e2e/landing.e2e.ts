@@ -9,7 +9,7 @@ test.describe('landing', () => {
     await expect(page.getByRole('img', { name: /logo/i })).toBeVisible();
     await expectAccessible(page);
 
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('link', { name: 'Login' }).click();
     await expect(page).toHaveURL(/\/parent\/loginparent$/);
   });
 

@@ -11,13 +11,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
   styleUrl: './login.page.css',
   template: `
     <ion-content class="ion-padding">
-      <main class="landing">
+      <div class="landing">
         <h1 class="brand"><span class="my">MY&nbsp;</span><span class="tuvo">TUVO</span></h1>
         <h2 class="welcome"> Welcome </h2>
         <p class="subtitle">Login in to continue </p>
         <img class="logo" src="assets/image/logo_2.png" alt="MY TUVO logo" />
         <ion-button class="login" expand="block" routerLink="/parent/loginparent">Login</ion-button>
-      </main>
+      </div>
     </ion-content>
   `,
 })
