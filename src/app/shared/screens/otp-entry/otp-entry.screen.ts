@@ -1,0 +1,184 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router, UrlTree } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Observable, finalize, map, switchMap, throwError } from 'rxjs';
+
+import { ApiError, FAILED_MESSAGE } from '../../../core/api/api-request';
+import { MessageReply } from '../../../core/api/api.models';
+import { UtilityService } from '../../../core/ui/utility.service';
+
+/** A code check's reply: the signed-in record, whose `apikey` every later request carries. */
+export interface VerifyReply extends MessageReply {
+  data?: { apikey?: unknown; [field: string]: unknown } | null;
+}
+
+/** A reply whose record is there and carries an `apikey`. */
+export type Verified<R extends VerifyReply> = R & { data: NonNullable<R['data']> };
+
+/** What one sign-in's code step sets; the rest of the step is the same for every role. */
+export interface OtpEntryConfig<R extends VerifyReply> {
+  /** Shown under the brand, such as "Teacher's Login". */
+  readonly heading: string;
+  /** The number the mobile-number step kept in this run of the app; empty when none was kept. */
+  readonly keptNumber: () => string;
+  /** The mobile-number step, where the screen goes back to when no number is kept. */
+  readonly mobileRoute: string;
+  /** Checks the code together with the kept number. */
+  readonly verify: (code: string) => Observable<R>;
+  /** Whether a successful check shows the reply's `message`. */
+  readonly toastOnSuccess: boolean;
+  /**
+   * Stores the session the verified reply opens, after any further request it needs, and names the
+   * next address. The screen navigates only once this has completed.
+   */
+  readonly afterVerify: (reply: Verified<R>) => Observable<UrlTree>;
+}
+
+/** Shown when a code check succeeds without a usable record and the server gave no message. */
+export const NO_RECORD_MESSAGE = 'Sign-in failed. Please try again.';
+
+/** A code check that answered without a record to sign in with. */
+class RecordMissing extends Error {}
+
+const BOXES = ['otp1', 'otp2', 'otp3', 'otp4', 'otp5', 'otp6'] as const;
+type Box = (typeof BOXES)[number];
+
+const BACKSPACE = 8;
+const DELETE = 46;
+/** Many Android keyboards report every key as 229 and name it only in `key`. */
+const UNIDENTIFIED_KEY_CODE = 229;
+
+/** What a box needs to take the focus: an `ion-input`. */
+interface Focusable {
+  setFocus(): Promise<void>;
+}
+
+/** Step 2 of sign-in by one-time code: six boxes of one character each. */
+@Component({
+  selector: 'app-otp-entry',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  styleUrl: '../sign-in-step.css',
+  template: `
+    <ion-content class="ion-padding">
+      <main class="step">
+        <h1 class="brand"><span class="my">MY&nbsp;</span><span class="tuvo">TUVO</span></h1>
+        <h2 class="heading">{{ config().heading }}</h2>
+        <p class="lead">Enter Your Recieved Otp</p>
+        <img class="picture" src="assets/image/otp.png" alt="Received code" />
+        <div class="boxes" [formGroup]="form">
+          <ion-input #otp1 class="box" type="tel" [maxlength]="1" aria-label="Code digit 1" formControlName="otp1" (keyup)="moveFocus(otp2, $event, otp1)" />
+          <ion-input #otp2 class="box" type="tel" [maxlength]="1" aria-label="Code digit 2" formControlName="otp2" (keyup)="moveFocus(otp3, $event, otp1)" />
+          <ion-input #otp3 class="box" type="tel" [maxlength]="1" aria-label="Code digit 3" formControlName="otp3" (keyup)="moveFocus(otp4, $event, otp2)" />
+          <ion-input #otp4 class="box" type="tel" [maxlength]="1" aria-label="Code digit 4" formControlName="otp4" (keyup)="moveFocus(otp5, $event, otp3)" />
+          <ion-input #otp5 class="box" type="tel" [maxlength]="1" aria-label="Code digit 5" formControlName="otp5" (keyup)="moveFocus(otp6, $event, otp4)" />
+          <ion-input
+            #otp6
+            class="box"
+            type="tel"
+            [maxlength]="1"
+            aria-label="Code digit 6"
+            formControlName="otp6"
+            (keyup)="moveFocus(otp6, $event, otp5)"
+            (keyup.enter)="submit()"
+          />
+        </div>
+        <ion-button class="continue" expand="block" [disabled]="form.invalid" (click)="submit()">Continue</ion-button>
+      </main>
+    </ion-content>
+  `,
+  styles: `
+    .boxes {
+      display: flex;
+      gap: 0.5rem;
+      justify-content: center;
+      width: 100%;
+    }
+    .box {
+      flex: 0 1 3rem;
+      border-bottom: 2px solid #5f6368;
+      text-align: center;
+      font-size: 1.4rem;
+      --padding-start: 0;
+      --padding-end: 0;
+    }
+  `,
+})
+export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
+  readonly config = input.required<OtpEntryConfig<R>>();
+
+  private readonly router = inject(Router);
+  private readonly utility = inject(UtilityService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  // Each box's own limit of one character stops typing a second; the rules make a full code valid.
+  protected readonly form = new FormGroup(
+    Object.fromEntries(
+      BOXES.map((box) => [box, new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(1)] })]),
+    ) as Record<Box, FormControl<string>>,
+  );
+
+  constructor() {
+    void inject(MenuController).swipeGesture(false);
+  }
+
+  ngOnInit(): void {
+    // Opened by its address after a restart there is no number to check the code against.
+    if (!this.config().keptNumber()) void this.router.navigateByUrl(this.config().mobileRoute, { replaceUrl: true });
+  }
+
+  /** The focus rule, run on every key release in a box: deleting keys go back, any other key goes on. */
+  protected moveFocus(next: Focusable, event: KeyboardEvent, previous: Focusable): void {
+    const back =
+      event.keyCode === UNIDENTIFIED_KEY_CODE
+        ? event.key === 'Backspace' || event.key === 'Delete'
+        : [BACKSPACE, DELETE].includes(event.keyCode || event.charCode);
+    void (back ? previous : next).setFocus();
+  }
+
+  /** Sends the code as the boxes hold it, full or not: Enter in the last box submits and the server answers. */
+  protected submit(): void {
+    const config = this.config();
+    const code = BOXES.map((box) => this.form.controls[box].value).join('');
+    const loading = this.utility.presentLoading();
+    void loading.then((overlay) => overlay.present());
+    config
+      .verify(code)
+      .pipe(
+        switchMap((reply) => {
+          const { data } = reply;
+          if (!data || !hasText(data.apikey)) return throwError(() => new RecordMissing(reply.message || NO_RECORD_MESSAGE));
+          return config.afterVerify({ ...reply, data }).pipe(map((next) => ({ reply, next })));
+        }),
+        finalize(() => void loading.then((overlay) => overlay.dismiss())),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: ({ reply, next }) => {
+          if (config.toastOnSuccess) this.toast(reply.message);
+          void this.router.navigateByUrl(next);
+        },
+        error: (failure: unknown) => this.toast(failureMessage(failure)),
+      });
+  }
+
+  private toast(message: string | undefined): void {
+    if (!message) return;
+    void this.utility.presentToast(message).then((toast) => toast.present());
+  }
+}
+
+function hasText(value: unknown): boolean {
+  return (typeof value === 'string' || typeof value === 'number') && String(value).trim() !== '';
+}
+
+function failureMessage(failure: unknown): string {
+  if (failure instanceof ApiError) return failure.error.message;
+  if (failure instanceof RecordMissing) return failure.message;
+  return FAILED_MESSAGE;
+}
