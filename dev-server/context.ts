@@ -51,3 +51,17 @@ export function studentsOfClass(store: SchoolStore, classroomId: number): Studen
 export function setContext(store: SchoolStore, teacherId: number, change: { classroomId?: number; schoolId?: number }): void {
   store.teacherContext.set(teacherId, { ...store.teacherContext.get(teacherId), ...change });
 }
+
+/** The school a staff member works in now: a principal's managed school, else the current class's. */
+export function workingSchool(store: SchoolStore, teacher: Teacher): School {
+  if (teacher.is_principal === 'Y' && teacher.principal_of.length > 0) return principalSchool(store, teacher);
+  return schoolOf(store, currentClassroom(store, teacher)?.school_id ?? teacher.school_id);
+}
+
+/** Whether the teacher heads the class, or is principal of its school. */
+export function leadsClass(store: SchoolStore, teacher: Teacher, classroom: Classroom): boolean {
+  return (
+    teacher.principal_of.includes(classroom.school_id) ||
+    store.db.teacherClasses.some((tc) => tc.teacher_id === teacher.id && tc.classroom_id === classroom.id && tc.is_class_teacher === 'Y')
+  );
+}

@@ -3,7 +3,9 @@ import type { ServerContext } from '../app';
 import { currentClassroom, requireClassroom, setContext, studentsOfClass, usableClassrooms } from '../context';
 import { forbidden, invalid } from '../errors';
 import { classChoice, classStudent, schoolChoice, teacherRecord } from '../views';
+import { liveHistoryRoutes } from './live';
 import { guardScope, queryOf, teacherOf } from './request';
+import { teacherAdminRoutes } from './teacher-admin';
 import { teacherPostRoutes } from './teacher-posts';
 
 /** Everything under "teacher/" but the sign-in and the principal's own calls. */
@@ -12,6 +14,8 @@ export function teacherRoutes(context: ServerContext): FastifyPluginAsync {
     guardScope(app, context.store, 'teacher');
     profileAndClassRoutes(app, context);
     teacherPostRoutes(app, context);
+    teacherAdminRoutes(app, context);
+    liveHistoryRoutes(app, context);
   };
 }
 
