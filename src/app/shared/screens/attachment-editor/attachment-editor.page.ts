@@ -1,0 +1,223 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { AttachmentFile } from '../../../core/api/api.models';
+import { isGiven } from '../../../core/api/api-request';
+import { UtilityService } from '../../../core/ui/utility.service';
+import { failureMessage, logFailure, showToast, underOverlay } from '../screen-feedback';
+import {
+  ATTACHMENT_EDITOR,
+  EditedRecord,
+  EditorControl,
+  EditorMode,
+  EditorSave,
+  SelectOption,
+  recordText,
+} from './attachment-editor.config';
+import { FileIntakeComponent } from './file-intake.component';
+import { PendingFileGridComponent } from './pending-file-grid.component';
+import { PendingFiles } from './pending-files';
+import { StoredFileGridComponent } from './stored-file-grid.component';
+
+/** A control as this mode shows it. */
+interface ShownControl {
+  readonly name: string;
+  readonly label: string;
+  readonly options: readonly SelectOption[] | undefined;
+  readonly message: string | undefined;
+}
+
+/**
+ * The shared add/edit screen with attachments. The record to edit comes as the route's matrix
+ * parameters, never from the server; each posting area configures texts, fields and calls.
+ */
+@Component({
+  selector: 'app-addedit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    FileIntakeComponent,
+    PendingFileGridComponent,
+    StoredFileGridComponent,
+  ],
+  styleUrl: './attachment-editor.page.css',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button [defaultHref]="config.backDefault ?? undefined" />
+        </ion-buttons>
+        <ion-title>{{ config.title[check] }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (config.heading) {
+        <h2 class="heading">{{ config.heading[check] }}</h2>
+      }
+      <form [formGroup]="form">
+        @for (control of shown; track control.name) {
+          @if (control.options) {
+            <ion-select
+              [formControlName]="control.name"
+              [label]="control.label"
+              labelPlacement="floating"
+              interface="popover"
+            >
+              @for (option of control.options; track option.value) {
+                <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
+              }
+            </ion-select>
+          } @else {
+            <ion-input [formControlName]="control.name" [label]="control.label" labelPlacement="floating" />
+          }
+          @if (control.message && showsMessage(control.name)) {
+            <p class="message">{{ control.message }}</p>
+          }
+        }
+      </form>
+      <div class="tiles">
+        <app-pending-file-grid [pending]="pending" />
+        <app-stored-file-grid [files]="imageSrcFromApi()" [deleting]="deleting()" (remove)="deleteFiles($event)" />
+      </div>
+      <div class="actions">
+        <app-file-intake [pending]="pending" [multiple]="config.multiplePick" />
+        <ion-button expand="block" [disabled]="form.invalid || saving()" (click)="save()">{{ config.saveLabel[check] }}</ion-button>
+      </div>
+    </ion-content>
+  `,
+})
+export class AttachmentEditorPage implements OnInit {
+  protected readonly config = inject(ATTACHMENT_EDITOR);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly utility = inject(UtilityService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The route's parameters as received; empty in add mode. */
+  record: EditedRecord = {};
+  check: EditorMode = 'add';
+  form = new FormGroup<Record<string, FormControl<string>>>({});
+  protected shown: ShownControl[] = [];
+
+  readonly pending = new PendingFiles();
+  readonly imageSrcFromApi = signal<readonly AttachmentFile[]>([]);
+  readonly saving = signal(false);
+  readonly deleting = signal<ReadonlySet<AttachmentFile>>(new Set());
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.record = Object.fromEntries(params.keys.map((key) => [key, params.get(key) ?? '']));
+    const editParam = this.config.editParam;
+    this.check = editParam !== null && isGiven(recordText(this.record, editParam)) && this.config.save.edit ? 'edit' : 'add';
+    if (this.check === 'edit') this.imageSrcFromApi.set(this.config.storedFiles(this.record));
+    this.buildForm();
+  }
+
+  protected showsMessage(name: string): boolean {
+    const control = this.form.controls[name];
+    return !!control && control.invalid && control.touched;
+  }
+
+  /** Runs the save of the current mode once; further taps wait for its reply. */
+  save(): void {
+    const call: EditorSave | undefined = this.check === 'edit' ? this.config.save.edit : this.config.save.add;
+    if (!call || this.form.invalid || this.saving()) return;
+    const values = this.form.getRawValue();
+    const files = this.pending.files();
+    const send = () => call.send(values, files, this.record);
+    this.saving.set(true);
+    (call.overlay ? underOverlay(this.utility, send) : send())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.saving.set(false);
+          showToast(this.utility, call.toast);
+          void this.router.navigateByUrl(this.config.listRoute);
+        },
+        error: (error: unknown) => {
+          this.saving.set(false);
+          logFailure('Save failed', error);
+          if (call.failureToast) showToast(this.utility, failureMessage(error));
+        },
+      });
+  }
+
+  /** Deletes a stored attachment at once; it is gone whether or not the record is saved. */
+  deleteFiles(file: AttachmentFile): void {
+    const id = file.id;
+    if (this.deleting().has(file)) return;
+    if (id === undefined || id === '') {
+      logFailure('Stored file has no id', undefined);
+      return;
+    }
+    this.deleting.update((set) => new Set(set).add(file));
+    const done = () =>
+      this.deleting.update((set) => {
+        const next = new Set(set);
+        next.delete(file);
+        return next;
+      });
+    underOverlay(this.utility, () => this.config.deleteFile.send(id))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          done();
+          showToast(this.utility, this.config.deleteFile.toast);
+          // By the entry, not its index: another deletion may have ended first.
+          this.imageSrcFromApi.update((list) => list.filter((stored) => stored !== file));
+        },
+        error: (error: unknown) => {
+          done();
+          logFailure('Stored file delete failed', error);
+        },
+      });
+  }
+
+  private buildForm(): void {
+    const mode = this.check;
+    const controls: Record<string, FormControl<string>> = {};
+    this.shown = [];
+    for (const control of this.config.controls) {
+      if (control.only && control.only !== mode) continue;
+      const name = control.name[mode];
+      const initial = mode === 'edit' && control.prefill ? control.prefill(this.record) : '';
+      controls[name] = new FormControl(initial, {
+        nonNullable: true,
+        validators: control.required[mode] ? [Validators.required] : [],
+      });
+      this.shown.push(shownControl(control, mode));
+    }
+    this.form = new FormGroup(controls);
+  }
+}
+
+function shownControl(control: EditorControl, mode: EditorMode): ShownControl {
+  return {
+    name: control.name[mode],
+    label: control.label[mode],
+    options: control.options,
+    message: control.message?.[mode],
+  };
+}
