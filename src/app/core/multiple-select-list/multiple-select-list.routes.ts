@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
 
-import { placeholderRoute } from '../../shared/screens/placeholder/placeholder.route';
-
-export default [placeholderRoute('', 'LIST')] satisfies Routes;
+export default [
+  { path: '', loadComponent: () => import('./multiple-select-list.page').then((m) => m.MultipleSelectListPage) },
+] satisfies Routes;
