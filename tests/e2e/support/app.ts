@@ -69,3 +69,24 @@ export const test = base.extend<{ resetServer: void }>({
 });
 
 export { expect };
+
+/** Signs a teacher or principal in through the local server, as the code step would, and returns the record. */
+export async function teacherSession(page: Page, mobile: string): Promise<Record<string, unknown>> {
+  const form = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } };
+  const sent = await page.request.post('/api/teacher/auth/send-login-otp', { ...form, data: `mobile=${mobile}` });
+  expect(sent.ok()).toBe(true);
+  const verified = await page.request.post('/api/teacher/auth/verify-login-otp', { ...form, data: `mobile=${mobile}&otp=${DEMO.otp}` });
+  expect(verified.ok()).toBe(true);
+  return ((await verified.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** Signs a parent in through the local server and returns the parent record as the profile call gives it. */
+export async function parentSession(page: Page, mobile: string): Promise<Record<string, unknown>> {
+  const form = { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } };
+  expect((await page.request.post('/api/parent/auth/send-login-otp', { ...form, data: `mobile=${mobile}` })).ok()).toBe(true);
+  const verified = await page.request.post('/api/parent/auth/verify-login-otp', { ...form, data: `mobile=${mobile}&otp=${DEMO.otp}` });
+  const { data } = (await verified.json()) as { data: { apikey: string; mobile: string } };
+  const profile = await page.request.get('/api/parent/profile', { headers: { api: data.apikey, mobile: String(data.mobile) } });
+  expect(profile.ok()).toBe(true);
+  return ((await profile.json()) as { user: Record<string, unknown> }).user;
+}
