@@ -73,3 +73,21 @@ export function childSummary(store: SchoolStore, student: Student) {
     class_name: classroom ? `${classroom.standard.long_name} ${classroom.division}` : '',
   };
 }
+
+/** A staff member as the principal's lists give it. */
+export function staffRecord(teacher: Teacher) {
+  return {
+    teacher_id: teacher.id,
+    firstname: teacher.firstname,
+    middlename: teacher.middlename,
+    lastname: teacher.lastname,
+    email: teacher.email,
+    mobile: teacher.mobile,
+    dob: teacher.dob,
+    gender: teacher.gender,
+    address: teacher.address,
+    is_non_teaching: teacher.is_non_teaching,
+    emp_id: teacher.emp_id,
+    profile_img: teacher.profile_img || null,
+  };
+}
