@@ -8,8 +8,8 @@ const signIn = { canMatch: [LoginRedirectGuard], canActivate: [SignedOutGuard] }
 
 export default [
   placeholderRoute('', 'teacher', { pathMatch: 'full' }),
-  placeholderRoute('loginteacher', "Teacher's Login", signIn),
-  placeholderRoute('teacherotp', 'OTP', signIn),
+  { path: 'loginteacher', loadComponent: () => import('./loginteacher/loginteacher.page').then((m) => m.LoginteacherPage), ...signIn },
+  { path: 'teacherotp', loadComponent: () => import('./teacherotp/teacherotp.page').then((m) => m.TeacherotpPage), ...signIn },
   {
     path: 'dashboardteacher',
     canMatch: [TeacherDashboardGuard],
@@ -29,17 +29,17 @@ export default [
   placeholderRoute('report', 'REPORT'),
   placeholderRoute('notifications', 'NOTIFICATIONS'),
   placeholderRoute('fees', 'FEES'),
-  placeholderRoute('teacherprofile', 'Profile'),
-  placeholderRoute('stdlist', 'STUDENT LIST'),
+  { path: 'teacherprofile', loadChildren: () => import('./teacherprofile/teacherprofile.routes') },
+  { path: 'stdlist', loadComponent: () => import('./stdlist/stdlist.page').then((m) => m.StdlistPage) },
   placeholderRoute('feedback', 'FEEDBACK'),
   placeholderRoute('transport', 'transport'),
-  placeholderRoute('select-class', 'Select Class'),
-  placeholderRoute('select-school', 'Select School'),
+  { path: 'select-class', loadComponent: () => import('./select-class/select-class.page').then((m) => m.SelectClassPage) },
+  { path: 'select-school', loadComponent: () => import('./select-school/select-school.page').then((m) => m.SelectSchoolPage) },
   placeholderRoute('live-stream', 'Live Class'),
   placeholderRoute('live-stream-class-form', 'Live Class'),
   placeholderRoute('live-stream-class-form/history', 'History'),
   placeholderRoute('syllabus', 'SYLLABUS'),
   placeholderRoute('teacherleave', 'LEAVE'),
   placeholderRoute('get-notice', 'Notice'),
-  placeholderRoute('classdetail', 'Class Detail'),
+  { path: 'classdetail', loadComponent: () => import('./classdetail/classdetail.page').then((m) => m.ClassdetailPage) },
 ] satisfies Routes;

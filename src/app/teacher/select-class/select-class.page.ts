@@ -1,0 +1,174 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { EMPTY, Observable, catchError, finalize, map, switchMap } from 'rxjs';
+
+import { ApiError } from '../../core/api/api-request';
+import { TeacherService } from '../../core/api/teacher.service';
+import { ClassChoice } from '../../core/session/session.models';
+import { UserService } from '../../core/session/user.service';
+import { UtilityService } from '../../core/ui/utility.service';
+
+/** A class as its row shows it: the standard's long name, a blank and the division. */
+export function classLabel(choice: ClassChoice): string {
+  return `${choice.standard?.long_name ?? ''} ${choice.division ?? ''}`;
+}
+
+/** The classes whose label holds the text, both in lower case; the text is not trimmed. */
+export function filterClasses(classes: readonly ClassChoice[], text: string): ClassChoice[] {
+  if (!text) return [...classes];
+  const needle = text.toLowerCase();
+  return classes.filter((choice) => classLabel(choice).toLowerCase().includes(needle));
+}
+
+/** The teacher's choice of the class to work on; a principal opens it as "Mini Dashboard". */
+@Component({
+  selector: 'app-select-class',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+    IonFooter,
+    IonButton,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/teacher/dashboardteacher" />
+        </ion-buttons>
+        <ion-title>Select Class</ion-title>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar placeholder="Search Class" (ionInput)="onChange($event)" />
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-radio-group [value]="classId()" (ionChange)="classId.set(asText($event.detail.value))">
+          @for (choice of classList(); track $index) {
+            <ion-item>
+              <ion-radio class="ion-text-wrap" justify="space-between" [value]="asText(choice.id)">{{ label(choice) }}</ion-radio>
+            </ion-item>
+          }
+        </ion-radio-group>
+      </ion-list>
+    </ion-content>
+    <ion-footer>
+      <ion-button expand="full" [disabled]="sending()" (click)="onNext()"> Next </ion-button>
+    </ion-footer>
+  `,
+})
+export class SelectClassPage {
+  private readonly teacher = inject(TeacherService);
+  private readonly session = inject(UserService);
+  private readonly utility = inject(UtilityService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The query parameters read: the school of a teacher just signed in, or empty. */
+  private query = { schoolId: '' };
+  private classListCopy: ClassChoice[] = [];
+  protected readonly classList = signal<ClassChoice[]>([]);
+  /** The chosen row's id as text; none is chosen at first, even with a class stored. */
+  protected readonly classId = signal('');
+  protected readonly sending = signal(false);
+
+  protected readonly label = classLabel;
+
+  constructor() {
+    // A newer query replaces the list; the reply of the one it superseded is dropped.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(
+        switchMap((params) => {
+          this.query = { schoolId: params.get('schoolId') ?? '' };
+          return this.getAssignedClass();
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+  }
+
+  protected onChange(event: CustomEvent<{ value?: string | null }>): void {
+    this.classList.set(filterClasses(this.classListCopy, event.detail.value ?? ''));
+  }
+
+  protected onNext(): void {
+    if (!this.classId()) {
+      void this.utility.presentToast('Please select the Class').then((toast) => toast.present());
+      return;
+    }
+    this.selectClassForUse();
+  }
+
+  protected asText(value: unknown): string {
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  private getAssignedClass(): Observable<void> {
+    const loading = this.utility.presentLoading();
+    void loading.then((overlay) => overlay.present());
+    return this.teacher.getAssignedClass(this.query.schoolId).pipe(
+      map((reply) => {
+        this.classListCopy = Array.isArray(reply.data) ? reply.data : [];
+        this.classList.set(this.classListCopy);
+      }),
+      catchError((failure: unknown) => {
+        logFailure('Assigned classes', failure);
+        return EMPTY;
+      }),
+      finalize(() => void loading.then((overlay) => overlay.dismiss())),
+    );
+  }
+
+  private selectClassForUse(): void {
+    const classId = this.classId();
+    const loading = this.utility.presentLoading();
+    void loading.then((overlay) => overlay.present());
+    this.sending.set(true);
+    this.teacher
+      .selectClassForUse(classId)
+      .pipe(
+        finalize(() => {
+          this.sending.set(false);
+          void loading.then((overlay) => overlay.dismiss());
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: () => {
+          // Over every class of the reply: a row the search hides may be the chosen one.
+          this.session.saveTeacherClassDataLocal(this.classListCopy.find((choice) => this.asText(choice.id) === classId));
+          void this.router.navigateByUrl('/teacher/dashboardteacher');
+        },
+        error: (failure: unknown) => logFailure('Class choice', failure),
+      });
+  }
+}
+
+function logFailure(what: string, failure: unknown): void {
+  if (failure instanceof ApiError) console.error(`${what} failed`, failure.status, failure.path);
+  else console.error(`${what} failed`);
+}

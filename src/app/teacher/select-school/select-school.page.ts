@@ -1,0 +1,143 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { finalize } from 'rxjs';
+
+import { ApiError } from '../../core/api/api-request';
+import { TeacherService } from '../../core/api/teacher.service';
+import { SchoolChoice } from '../../core/session/session.models';
+import { UserService } from '../../core/session/user.service';
+import { UtilityService } from '../../core/ui/utility.service';
+
+/** The schools whose name holds the text, both in lower case; the text is not trimmed. */
+export function filterSchools(schools: readonly SchoolChoice[], text: string): SchoolChoice[] {
+  if (!text) return [...schools];
+  const needle = text.toLowerCase();
+  return schools.filter((school) => (school.name ?? '').toLowerCase().includes(needle));
+}
+
+/** A principal's choice of the school to manage; it stays on the device, the server is not told. */
+@Component({
+  selector: 'app-select-school',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+    IonFooter,
+    IonButton,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        @if (schoolStored()) {
+          <ion-buttons slot="start">
+            <ion-back-button />
+          </ion-buttons>
+        }
+        <ion-title>Select School</ion-title>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar placeholder="Search School" (ionInput)="onChange($event)" />
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-radio-group [value]="schoolId()" (ionChange)="schoolId.set(asText($event.detail.value))">
+          @for (school of schoolList(); track $index) {
+            <ion-item>
+              <ion-radio class="ion-text-wrap" justify="space-between" [value]="asText(school.id)">{{ school.name ?? '' }}</ion-radio>
+            </ion-item>
+          }
+        </ion-radio-group>
+      </ion-list>
+    </ion-content>
+    <ion-footer>
+      <ion-button expand="full" (click)="onNext()"> Next </ion-button>
+    </ion-footer>
+  `,
+})
+export class SelectSchoolPage implements OnInit {
+  private readonly teacher = inject(TeacherService);
+  private readonly session = inject(UserService);
+  private readonly utility = inject(UtilityService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private schoolListCopy: SchoolChoice[] = [];
+  protected readonly schoolList = signal<SchoolChoice[]>([]);
+  /** The chosen row's id as text; none is chosen at first, even with a school stored. */
+  protected readonly schoolId = signal('');
+  /** The back button shows only once a school is stored, so not at the first choice after sign-in. */
+  protected readonly schoolStored = computed(() => Object.keys(this.session.schoolData).length > 0);
+
+  constructor() {
+    // Loads the stored choice into memory, which the computed above then follows.
+    this.session.getTeacherSchoolData();
+  }
+
+  ngOnInit(): void {
+    this.getAssignedSchools();
+  }
+
+  protected onChange(event: CustomEvent<{ value?: string | null }>): void {
+    this.schoolList.set(filterSchools(this.schoolListCopy, event.detail.value ?? ''));
+  }
+
+  protected onNext(): void {
+    const schoolId = this.schoolId();
+    if (!schoolId) {
+      void this.utility.presentToast('Please select the school').then((toast) => toast.present());
+      return;
+    }
+    // Over every school of the reply: a row the search hides may be the chosen one.
+    this.session.saveTeacherSchoolDataLocal(this.schoolListCopy.find((school) => this.asText(school.id) === schoolId));
+    void this.router.navigate(['/principal/dashboard'], { queryParams: { schoolId } });
+  }
+
+  protected asText(value: unknown): string {
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  private getAssignedSchools(): void {
+    const loading = this.utility.presentLoading();
+    void loading.then((overlay) => overlay.present());
+    this.teacher
+      .getAssignedSchools()
+      .pipe(
+        finalize(() => void loading.then((overlay) => overlay.dismiss())),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (reply) => {
+          this.schoolListCopy = Array.isArray(reply.data) ? reply.data : [];
+          this.schoolList.set(this.schoolListCopy);
+        },
+        error: (failure: unknown) => {
+          if (failure instanceof ApiError) console.error('Assigned schools failed', failure.status, failure.path);
+          else console.error('Assigned schools failed');
+        },
+      });
+  }
+}
