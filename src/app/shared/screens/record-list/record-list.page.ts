@@ -1,0 +1,209 @@
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, createOutline, trashOutline } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+
+import { UtilityService } from '../../../core/ui/utility.service';
+import { AttachmentStripComponent } from '../attachment-strip/attachment-strip.component';
+import { logFailure, showToast, underOverlay } from '../screen-feedback';
+import { RECORD_LIST, editParams } from './record-list.config';
+
+/**
+ * The shared paged list of records, each a card with its attachments. Pages come from the server
+ * one by one as the user scrolls; each posting area configures its call, card, editor and delete.
+ */
+@Component({
+  selector: 'app-record-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    NgComponentOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    AttachmentStripComponent,
+  ],
+  styleUrl: './record-list.page.css',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button [defaultHref]="config.backDefault ?? undefined" />
+        </ion-buttons>
+        <ion-title>{{ config.title }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @for (record of records(); track $index) {
+        <ion-card>
+          <ion-card-content>
+            <div class="head">
+              <strong class="heading">{{ headingOf(record) }}</strong>
+              @if (config.editor?.edit) {
+                <ion-button fill="clear" size="small" aria-label="Edit" (click)="edit(record)">
+                  <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
+                </ion-button>
+              }
+              @if (config.remove) {
+                <ion-button
+                  fill="clear"
+                  size="small"
+                  color="danger"
+                  aria-label="Delete"
+                  [disabled]="deleting().has(record)"
+                  (click)="remove(record)"
+                >
+                  <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true" />
+                </ion-button>
+              }
+            </div>
+            @if (config.card.text) {
+              <p class="text">{{ textOf(record) }}</p>
+            }
+            @if (config.card.body; as body) {
+              <ng-container *ngComponentOutlet="body; inputs: { record }" />
+            }
+            <app-attachment-strip [files]="config.files(record)" />
+          </ion-card-content>
+        </ion-card>
+      }
+      <ion-infinite-scroll threshold="100px" (ionInfinite)="loadMore($event)">
+        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more data..." />
+      </ion-infinite-scroll>
+      @if (config.editor) {
+        <ion-fab slot="fixed" vertical="bottom" horizontal="end">
+          <ion-fab-button aria-label="Add" (click)="navigateToAddEdit()">
+            <ion-icon name="add" aria-hidden="true" />
+          </ion-fab-button>
+        </ion-fab>
+      }
+    </ion-content>
+  `,
+})
+export class RecordListPage implements OnInit {
+  protected readonly config = inject(RECORD_LIST);
+  private readonly router = inject(Router);
+  private readonly utility = inject(UtilityService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly records = signal<readonly object[]>([]);
+  readonly deleting = signal<ReadonlySet<object>>(new Set());
+  /** The last page shown; a failed next page leaves it, so the next scroll asks for the same page again. */
+  page = 1;
+  /** Counts fresh loads: a reply that a newer fresh load has overtaken is dropped. */
+  private generation = 0;
+
+  constructor() {
+    addIcons({ add, createOutline, trashOutline });
+  }
+
+  ngOnInit(): void {
+    if (this.config.loadOn === 'init') this.load();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.config.loadOn === 'enter') this.load();
+  }
+
+  /** Page 1 under the overlay, replacing the list; with "infinite", the next page under the scroll's spinner. */
+  load(event?: InfiniteScrollCustomEvent, mode?: 'infinite'): void {
+    const next = mode === 'infinite';
+    const page = next ? this.page + 1 : 1;
+    if (!next) this.generation++;
+    const generation = this.generation;
+    const fetch = (): Observable<readonly object[] | null | undefined> => this.config.fetchPage(page);
+    (event ? fetch() : underOverlay(this.utility, fetch)).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (rows) => {
+        void event?.target.complete();
+        if (generation !== this.generation) return;
+        this.page = page;
+        const list = next ? [...this.records(), ...(rows ?? [])] : [...(rows ?? [])];
+        this.records.set(list);
+        if (list.length === 0) showToast(this.utility, 'No Data Found!');
+      },
+      error: (error: unknown) => {
+        void event?.target.complete();
+        logFailure('List page failed', error);
+      },
+    });
+  }
+
+  loadMore(event: InfiniteScrollCustomEvent): void {
+    this.load(event, 'infinite');
+  }
+
+  edit(record: object): void {
+    const editor = this.config.editor;
+    if (!editor) return;
+    void this.router.navigate([editor.route, editParams(record, editor.jsonField)]);
+  }
+
+  /** Deletes at once, without confirmation, then shows page 1 afresh. */
+  remove(record: object): void {
+    const remove = this.config.remove;
+    if (!remove || this.deleting().has(record)) return;
+    this.deleting.update((set) => new Set(set).add(record));
+    const send = () => remove.send(record);
+    (remove.overlay ? underOverlay(this.utility, send) : send())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.release(record);
+          showToast(this.utility, remove.toast);
+          this.load();
+        },
+        error: (error: unknown) => {
+          this.release(record);
+          logFailure('Delete failed', error);
+        },
+      });
+  }
+
+  protected headingOf(record: object): string {
+    return this.config.card.heading?.(record) ?? '';
+  }
+
+  protected textOf(record: object): string {
+    return this.config.card.text?.(record) ?? '';
+  }
+
+  navigateToAddEdit(): void {
+    if (this.config.editor) void this.router.navigateByUrl(this.config.editor.route);
+  }
+
+  private release(record: object): void {
+    this.deleting.update((set) => {
+      const next = new Set(set);
+      next.delete(record);
+      return next;
+    });
+  }
+}
