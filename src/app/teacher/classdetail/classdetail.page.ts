@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { finalize } from 'rxjs';
+
+import { ApiError } from '../../core/api/api-request';
+import { TeacherService } from '../../core/api/teacher.service';
+import { ClassStudent } from '../../core/session/session.models';
+import { UtilityService } from '../../core/ui/utility.service';
+import { classStudentsOf } from '../class-students';
+
+const NO_PICTURE = 'assets/image/user.png';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The students of the teacher's class. Read-only: no staff page fits a student row, so rows lead nowhere. */
+@Component({
+  selector: 'app-classdetail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button />
+        </ion-buttons>
+        <ion-title>Class Detail</ion-title>
+      </ion-toolbar>
+    </ion-header>
+
+    <ion-content>
+      <ion-list lines="full">
+        @for (student of studentDataList(); track $index) {
+          <ion-item>
+            <ion-avatar slot="start">
+              <img [src]="pictureOf(student)" alt="" />
+            </ion-avatar>
+            <ion-label class="ion-text-wrap">
+              <h2>{{ nameOf(student) }}</h2>
+            </ion-label>
+          </ion-item>
+        } @empty {
+          <ion-item>
+            <ion-label>No Students</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class ClassdetailPage {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly teacherService = inject(TeacherService);
+  private readonly utility = inject(UtilityService);
+
+  protected readonly studentDataList = signal<ClassStudent[]>([]);
+
+  ionViewWillEnter(): void {
+    void this.getStudentList();
+  }
+
+  async getStudentList(): Promise<void> {
+    const loading = await this.utility.presentLoading();
+    await loading.present();
+    if (this.destroyRef.destroyed) {
+      void loading.dismiss();
+      return;
+    }
+    this.teacherService
+      .getClassDetail()
+      .pipe(
+        finalize(() => void loading.dismiss()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (reply) => this.studentDataList.set(classStudentsOf(reply.studentClassroom)),
+        error: (error: ApiError) => console.error('Class detail failed', error.status, error.path),
+      });
+  }
+
+  protected pictureOf(student: ClassStudent): string {
+    return textOf(student.studentData?.profile_img) || NO_PICTURE;
+  }
+
+  /** First, middle and last name with one blank between each, an absent part as empty text. */
+  protected nameOf(student: ClassStudent): string {
+    const names = student.studentData;
+    return `${textOf(names?.firstname)} ${textOf(names?.middlename)} ${textOf(names?.lastname)}`;
+  }
+}
