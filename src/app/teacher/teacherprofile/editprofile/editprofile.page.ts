@@ -1,0 +1,340 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { reloadCircleOutline } from 'ionicons/icons';
+import { finalize } from 'rxjs';
+
+import { ApiError, FAILED_MESSAGE } from '../../../core/api/api-request';
+import { TeacherService } from '../../../core/api/teacher.service';
+import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer.service';
+import { TeacherRecord } from '../../../core/session/session.models';
+import { UserService } from '../../../core/session/user.service';
+import { DateFnsService } from '../../../core/ui/date-fns.service';
+import { UtilityService } from '../../../core/ui/utility.service';
+
+/** The profile form; its key order is the order of the parts the server receives. */
+export type EditForm = {
+  profile_img: string | File;
+  firstname: string;
+  lastname: string;
+  middlename: string;
+  dob: string;
+  mobile: string;
+  email: string;
+  gender: string;
+  address: string;
+  emp_id: string;
+};
+
+type TextKey = Exclude<keyof EditForm, 'profile_img'>;
+
+/** What later calls need from the stored record; a reply without them must not wipe them. */
+const KEPT_FIELDS = ['apikey', 'mobile', 'is_principal'] as const;
+
+const MOBILE = /^\d{10}$/;
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function isRecord(value: unknown): value is TeacherRecord {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The form filled from a record; absent and null values become empty text. */
+export function formOf(record: TeacherRecord): EditForm {
+  return {
+    profile_img: textOf(record['profile_img']),
+    firstname: textOf(record.firstname),
+    lastname: textOf(record.lastname),
+    middlename: textOf(record.middlename),
+    dob: textOf(record['dob']),
+    mobile: textOf(record.mobile),
+    email: textOf(record['email']),
+    gender: textOf(record['gender']),
+    address: textOf(record['address']),
+    emp_id: textOf(record['emp_id']),
+  };
+}
+
+/** The saved record over the stored one, keeping the credentials and the principal flag a sparse reply lacks. */
+export function mergeTeacherRecord(stored: TeacherRecord, reply: TeacherRecord): TeacherRecord {
+  const merged: Record<string, unknown> = { ...stored, ...reply };
+  for (const key of KEPT_FIELDS) {
+    const value = reply[key];
+    if (value === undefined || value === null || value === '') merged[key] = stored[key];
+  }
+  return merged as TeacherRecord;
+}
+
+/** The teacher's own profile form; it saves only over a record it has loaded. */
+@Component({
+  selector: 'app-editprofile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+  ],
+  styleUrl: './editprofile.page.css',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/teacher/teacherprofile" />
+        </ion-buttons>
+        <ion-title>Edit Profile </ion-title>
+      </ion-toolbar>
+    </ion-header>
+
+    <ion-content>
+      <ion-card>
+        <ion-card-header>
+          <ion-card-title>Edit Profile</ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          <ion-list lines="full">
+            <ion-item>
+              <ion-label id="picture-label">Profile Image:</ion-label>
+              <input
+                #picker
+                hidden
+                type="file"
+                accept="image/*"
+                aria-labelledby="picture-label"
+                (change)="fileChoosen($event)"
+              />
+              <ion-button slot="end" (click)="picker.click()">Choose File</ion-button>
+            </ion-item>
+            @if (imageSrc() !== undefined) {
+              <ion-item class="preview-row">
+                <ion-button fill="clear" aria-label="Choose another picture" (click)="picker.click()">
+                  <ion-icon slot="icon-only" name="reload-circle-outline" />
+                </ion-button>
+                @if (imageSrc()) {
+                  <button type="button" class="preview" aria-label="View the chosen picture" (click)="showImage()">
+                    <img [src]="imageSrc()" alt="Chosen profile picture" />
+                  </button>
+                }
+              </ion-item>
+            }
+            <ion-item>
+              <ion-input label="First Name:" labelPlacement="stacked" [maxlength]="10" [value]="form().firstname" (ionInput)="set('firstname', $event.detail.value)" />
+            </ion-item>
+            <ion-item>
+              <ion-input label="last Name:" labelPlacement="stacked" [maxlength]="10" [value]="form().lastname" (ionInput)="set('lastname', $event.detail.value)" />
+            </ion-item>
+            <ion-item>
+              <ion-input label="Middle Name:" labelPlacement="stacked" [maxlength]="10" [value]="form().middlename" (ionInput)="set('middlename', $event.detail.value)" />
+            </ion-item>
+            <ion-item button [detail]="false" id="dob-field">
+              <ion-label>DOB</ion-label>
+              <span slot="end" class="dob">{{ form().dob }}</span>
+            </ion-item>
+            <ion-modal trigger="dob-field" class="dob-modal">
+              <ng-template>
+                <ion-datetime
+                  presentation="date"
+                  locale="en-GB"
+                  [preferWheel]="true"
+                  [showDefaultButtons]="true"
+                  [value]="pickerValue()"
+                  (ionChange)="onDob($event.detail.value)"
+                />
+              </ng-template>
+            </ion-modal>
+            <ion-item>
+              <ion-select label="Gender:" labelPlacement="stacked" interface="popover" [value]="form().gender" (ionChange)="set('gender', $event.detail.value)">
+                <ion-select-option value="M">Male</ion-select-option>
+                <ion-select-option value="F">Female</ion-select-option>
+              </ion-select>
+            </ion-item>
+            <ion-item>
+              <ion-input label="Address :" labelPlacement="stacked" [maxlength]="30" [value]="form().address" (ionInput)="set('address', $event.detail.value)" />
+            </ion-item>
+            <ion-item>
+              <ion-input label="Email:" labelPlacement="stacked" [maxlength]="23" [value]="form().email" (ionInput)="set('email', $event.detail.value)" />
+            </ion-item>
+            <ion-item>
+              <ion-input
+                label="Mobile:"
+                labelPlacement="stacked"
+                type="tel"
+                inputmode="numeric"
+                [maxlength]="10"
+                [value]="form().mobile"
+                (ionInput)="set('mobile', $event.detail.value)"
+              />
+            </ion-item>
+            @if (filled() && !mobileValid()) {
+              <p class="hint">Enter a 10-digit mobile number</p>
+            }
+            <ion-item>
+              <ion-input label="Emp Id:" labelPlacement="stacked" [maxlength]="10" [value]="form().emp_id" (ionInput)="set('emp_id', $event.detail.value)" />
+            </ion-item>
+          </ion-list>
+          <ion-button expand="full" [disabled]="!canSubmit()" (click)="submitEditForm()">submit</ion-button>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+})
+export class EditprofilePage implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly teacherService = inject(TeacherService);
+  private readonly user = inject(UserService);
+  private readonly utility = inject(UtilityService);
+  private readonly dates = inject(DateFnsService);
+  private readonly gallery = inject(GalleryViewerService);
+  private readonly navController = inject(NavController);
+
+  protected readonly teacherData = signal<TeacherRecord>({});
+  protected readonly form = signal<EditForm>(formOf({}));
+  /** The preview's address; undefined until a file is chosen. */
+  protected readonly imageSrc = signal<string | undefined>(undefined);
+  /** Set once the form holds the server's record: an empty form would overwrite the profile. */
+  protected readonly filled = signal(false);
+  protected readonly saving = signal(false);
+
+  // The mobile number becomes the credential of every later request.
+  protected readonly mobileValid = computed(() => MOBILE.test(this.form().mobile));
+  protected readonly canSubmit = computed(() => this.filled() && !this.saving() && this.mobileValid());
+  /** The date picker takes only a readable date. */
+  protected readonly pickerValue = computed(() => this.dates.formatDate(this.form().dob) || undefined);
+
+  constructor() {
+    addIcons({ reloadCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.teacherService
+      .getTeacherProfile()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => {
+          if (!isRecord(reply.data)) {
+            void this.toast(FAILED_MESSAGE);
+            return;
+          }
+          this.updateTeacherData(reply.data);
+        },
+        error: (error: ApiError) => {
+          console.error('Teacher profile failed', error.status, error.path);
+          void this.toast(error.error.message);
+        },
+      });
+  }
+
+  /** Rebuilds the form from the record; a file chosen before the record came is dropped with its preview. */
+  updateTeacherData(record: TeacherRecord): void {
+    this.teacherData.set(record);
+    this.form.set(formOf(record));
+    this.imageSrc.set(undefined);
+    this.filled.set(true);
+  }
+
+  protected set(key: TextKey, value: unknown): void {
+    this.form.update((form) => ({ ...form, [key]: textOf(value) }));
+  }
+
+  protected onDob(value: string | string[] | null | undefined): void {
+    this.set('dob', this.dates.formatDate(Array.isArray(value) ? value[0] : value));
+  }
+
+  fileChoosen(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    // Cleared so that choosing the same file again is still reported.
+    input.value = '';
+    if (!file) return;
+    this.form.update((form) => ({ ...form, profile_img: file }));
+    this.imageSrc.set(textOf(this.teacherData()['profile_img']));
+    const reader = new FileReader();
+    reader.onload = () => {
+      // A later choice wins over a slower read of an earlier one.
+      if (this.form().profile_img === file && typeof reader.result === 'string') this.imageSrc.set(reader.result);
+    };
+    reader.readAsDataURL(file);
+  }
+
+  protected showImage(): void {
+    void this.gallery.open(this.imageSrc());
+  }
+
+  async submitEditForm(): Promise<void> {
+    if (!this.canSubmit()) return;
+    this.saving.set(true);
+    // An empty date stays empty; one the formatter cannot read goes as it came rather than being wiped.
+    this.form.update((form) => ({ ...form, dob: form.dob ? this.dates.formatDate(form.dob) || form.dob : '' }));
+    const loading = await this.utility.presentLoading();
+    await loading.present();
+    if (this.destroyRef.destroyed) {
+      void loading.dismiss();
+      return;
+    }
+    this.teacherService
+      .EditProfile(this.form())
+      .pipe(
+        finalize(() => {
+          void loading.dismiss();
+          this.saving.set(false);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (reply) => {
+          void loading.dismiss();
+          if (isRecord(reply.data)) this.user.saveTeacherDataLocal(mergeTeacherRecord(this.user.getTeacherData(), reply.data));
+          void this.navController.navigateBack('/teacher/teacherprofile');
+          void this.toast('Profile Updated');
+        },
+        error: (error: ApiError) => {
+          void loading.dismiss();
+          void this.toast(error.error.message);
+        },
+      });
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.utility.presentToast(message);
+    await toast.present();
+  }
+}

@@ -1,0 +1,208 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { createOutline, informationCircleOutline, personOutline, schoolOutline } from 'ionicons/icons';
+import { format, isValid, parseISO } from 'date-fns';
+
+import { ApiError } from '../../core/api/api-request';
+import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherRecord, TeacherSchool } from '../../core/session/session.models';
+
+type Segment = 'profile' | 'school';
+
+interface Row {
+  label: string;
+  value: string;
+}
+
+const NO_RECORD_PICTURE = 'assets/image/ladka.png';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** US-English medium date ("Jan 5, 2024"); an empty or unreadable date shows nothing. */
+export function mediumDate(value: unknown): string {
+  const text = textOf(value);
+  if (!text) return '';
+  const date = parseISO(text);
+  return isValid(date) ? format(date, 'MMM d, yyyy') : '';
+}
+
+function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_match, blank: string, letter: string) => blank + letter.toUpperCase());
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The signed-in teacher's own record, as the server holds it now, with the school of their class. */
+@Component({
+  selector: 'app-teacherprofile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonAvatar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+  ],
+  styleUrl: './teacherprofile.page.css',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/teacher/dashboardteacher" />
+        </ion-buttons>
+        <ion-title>{{ title() }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+
+    <ion-content>
+      <div class="picture">
+        <ion-button class="edit" fill="clear" routerLink="editprofile" aria-label="Edit profile">
+          <ion-icon slot="icon-only" name="create-outline" />
+        </ion-button>
+        <ion-avatar class="avatar">
+          @if (picture(); as picture) {
+            <img [src]="picture" alt="Profile picture" />
+          }
+        </ion-avatar>
+      </div>
+
+      <ion-segment [scrollable]="true" color="primary" [value]="profilesegment()" (ionChange)="onSegment($event.detail.value)">
+        <ion-segment-button value="profile">
+          <ion-icon name="person-outline" aria-hidden="true" />
+          <ion-label>Profile</ion-label>
+        </ion-segment-button>
+        <ion-segment-button value="school">
+          <ion-icon name="school-outline" aria-hidden="true" />
+          <ion-label>School</ion-label>
+        </ion-segment-button>
+      </ion-segment>
+
+      <ion-card>
+        <ion-card-header>
+          <ion-card-title>
+            <ion-icon name="information-circle-outline" aria-hidden="true" />
+            {{ profilesegment() === 'profile' ? ' TEACHER DETAILS ' : ' SCHOOL DETAILS ' }}
+          </ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          <ion-list lines="none">
+            @for (row of rows(); track row.label) {
+              <ion-item>
+                <ion-label class="ion-text-wrap">
+                  <span class="label">{{ row.label }}</span> {{ row.value }}
+                </ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+})
+export class TeacherprofilePage {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly teacherService = inject(TeacherService);
+
+  /** The record on display; null when the server answered with no record. */
+  protected readonly teacherData = signal<TeacherRecord | null>({});
+  protected readonly profilesegment = signal<Segment>('profile');
+
+  protected readonly title = computed(() => {
+    const record = this.teacherData();
+    return record ? capitalizeWords(textOf(record.firstname) + textOf(record.lastname)) : '';
+  });
+
+  /** Undefined for an empty avatar; the placeholder stands only for a missing record. */
+  protected readonly picture = computed(() => {
+    const record = this.teacherData();
+    return record ? textOf(record['profile_img']) || undefined : NO_RECORD_PICTURE;
+  });
+
+  protected readonly rows = computed<Row[]>(() => {
+    const record = this.teacherData() ?? {};
+    if (this.profilesegment() === 'profile') {
+      return [
+        { label: 'First Name :', value: textOf(record.firstname) },
+        { label: 'Last Name :', value: textOf(record.lastname) },
+        { label: 'Middle Name :', value: textOf(record.middlename) },
+        { label: 'Mobile No :', value: textOf(record.mobile) },
+        { label: 'DOB :', value: mediumDate(record['dob']) },
+        { label: 'Gender :', value: record['gender'] === 'M' ? 'Male' : 'Female' },
+        { label: 'Address :', value: textOf(record['address']) },
+        { label: 'Email :', value: textOf(record['email']) },
+        { label: 'Emp Id:', value: textOf(record['emp_id']) },
+      ];
+    }
+    const teacherClass: unknown = record.class;
+    const school: TeacherSchool =
+      isRecord(teacherClass) && isRecord(teacherClass['school']) ? (teacherClass['school'] as TeacherSchool) : {};
+    return [
+      { label: 'School Name :', value: textOf(school.city) },
+      { label: 'Address :', value: textOf(school.address1) },
+      { label: 'Enrolled Date :', value: mediumDate(school.enrolled_date) },
+      { label: 'Contact No :', value: textOf(school.contact_number) },
+      { label: 'Principal Name :', value: textOf(school.principal_name) },
+      { label: 'Principal Mobile :', value: textOf(school.principal_mobile) },
+      { label: 'Assistant Principal Name :', value: textOf(school.assist_principal_name) },
+      { label: 'Assistant Principal Mobile :', value: textOf(school.assist_principal_number) },
+      { label: 'Email :', value: textOf(school.email) },
+    ];
+  });
+
+  constructor() {
+    addIcons({ createOutline, informationCircleOutline, personOutline, schoolOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.teacherService
+      .getTeacherProfile()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (reply) => this.teacherData.set(isRecord(reply.data) ? reply.data : null),
+        error: (error: ApiError) => console.error('Teacher profile failed', error.status, error.path),
+      });
+    this.profilesegment.set('profile');
+  }
+
+  protected onSegment(value: unknown): void {
+    if (value === 'profile' || value === 'school') this.profilesegment.set(value);
+  }
+}
