@@ -29,8 +29,8 @@ export default [
   placeholderRoute('report', 'REPORT'),
   placeholderRoute('notifications', 'NOTIFICATIONS'),
   placeholderRoute('fees', 'FEES'),
-  placeholderRoute('teacherprofile', 'Profile'),
-  placeholderRoute('stdlist', 'STUDENT LIST'),
+  { path: 'teacherprofile', loadChildren: () => import('./teacherprofile/teacherprofile.routes') },
+  { path: 'stdlist', loadComponent: () => import('./stdlist/stdlist.page').then((m) => m.StdlistPage) },
   placeholderRoute('feedback', 'FEEDBACK'),
   placeholderRoute('transport', 'transport'),
   { path: 'select-class', loadComponent: () => import('./select-class/select-class.page').then((m) => m.SelectClassPage) },
@@ -41,5 +41,5 @@ export default [
   placeholderRoute('syllabus', 'SYLLABUS'),
   placeholderRoute('teacherleave', 'LEAVE'),
   placeholderRoute('get-notice', 'Notice'),
-  placeholderRoute('classdetail', 'Class Detail'),
+  { path: 'classdetail', loadComponent: () => import('./classdetail/classdetail.page').then((m) => m.ClassdetailPage) },
 ] satisfies Routes;
