@@ -26,7 +26,7 @@ export default [
   placeholderRoute('timetable', 'TIMETABLE'),
   placeholderRoute('gallery', 'GALLERY'),
   placeholderRoute('leave', 'APPROVE LEAVE'),
-  placeholderRoute('report', 'REPORT'),
+  { path: 'report', loadChildren: () => import('./report/report.routes') },
   placeholderRoute('notifications', 'NOTIFICATIONS'),
   placeholderRoute('fees', 'FEES'),
   { path: 'teacherprofile', loadChildren: () => import('./teacherprofile/teacherprofile.routes') },
