@@ -3,14 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -18,8 +13,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { checkbox, squareOutline } from 'ionicons/icons';
 import { Subscription, filter } from 'rxjs';
 
 import { ParentService } from './api/parent/parent.service';
@@ -57,11 +50,6 @@ const BACK_BUTTON_PRIORITY = 101;
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonMenuToggle,
     IonRouterOutlet,
     RouterLink,
   ],
@@ -116,7 +104,6 @@ export class AppComponent implements OnDestroy {
   private backButton: Subscription | undefined;
 
   constructor() {
-    addIcons({ checkbox, squareOutline });
     const destroyRef = inject(DestroyRef);
     this.router.events
       .pipe(
@@ -148,6 +135,11 @@ export class AppComponent implements OnDestroy {
       void this.statusBar.styleDefault();
       void this.splashScreen.hide();
     });
+  }
+
+  /** Plain rows rather than Ionic items keep the first bundle small; each closes the menu as it is tapped. */
+  protected closeMenu(): void {
+    void this.menuController.close();
   }
 
   changeStudent(id: string | number | undefined, firstname: string | undefined): void {
