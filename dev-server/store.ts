@@ -47,7 +47,8 @@ export interface TeacherContext {
 
 /** The whole in-memory state of the school server, restorable to the seed at any time. */
 export class SchoolStore {
-  db!: Db;
+  /** One object for the life of the server: a reset refills it, so routes may hold on to it. */
+  readonly db = {} as Db;
   readonly uploads = new UploadStore();
   readonly teacherContext = new Map<number, TeacherContext>();
   private readonly keys = new Map<string, string>();
@@ -61,7 +62,7 @@ export class SchoolStore {
     this.uploads.clear();
     this.teacherContext.clear();
     this.sequence = 5000;
-    this.db = createSeed((kind, id) => this.keyFor(kind, id), this.uploads);
+    Object.assign(this.db, createSeed((kind, id) => this.keyFor(kind, id), this.uploads));
   }
 
   /** A fresh id for a new row of any table. */
