@@ -38,7 +38,7 @@ export default [
   placeholderRoute('live-stream', 'Live Class'),
   placeholderRoute('live-stream-class-form', 'Live Class'),
   placeholderRoute('live-stream-class-form/history', 'History'),
-  placeholderRoute('syllabus', 'SYLLABUS'),
+  { path: 'syllabus', loadChildren: () => import('./syllabus/syllabus.routes') },
   placeholderRoute('teacherleave', 'LEAVE'),
   placeholderRoute('get-notice', 'Notice'),
   { path: 'classdetail', loadComponent: () => import('./classdetail/classdetail.page').then((m) => m.ClassdetailPage) },

@@ -1,10 +1,15 @@
 // Test support for the screens built on the shared list and editor: fake overlay, toast and openers.
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
+import { SeedOptions, setUpApi } from '../../core/api/api-test-kit';
 import { UtilityService } from '../../core/ui/utility.service';
+import { AttachmentEditorPage } from './attachment-editor/attachment-editor.page';
 import { AttachmentOpener } from './attachment-strip/attachment-opener';
+import { RecordListPage } from './record-list/record-list.page';
 
 export interface ScreenFeedback {
   readonly toasts: string[];
@@ -50,4 +55,52 @@ export function routeWithParams(params: Record<string, string> = {}): Provider {
 /** Lets overlay promises and replies run. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
+}
+
+export interface PostingScreens {
+  readonly http: HttpTestingController;
+  readonly feedback: ScreenFeedback;
+}
+
+/**
+ * A posting area's list and editor over the real REST client, with a signed-in teacher, picked
+ * student 57 (301) and subject 5. Navigation goes nowhere.
+ */
+export function setUpPostingScreens(
+  providers: Provider[],
+  params: Record<string, string> = {},
+  store?: SeedOptions['store'],
+): PostingScreens {
+  const feedback = fakeScreenFeedback();
+  TestBed.configureTestingModule({
+    providers: [provideRouter([{ path: '**', children: [] }]), ...feedback.providers, routeWithParams(params), ...providers],
+  });
+  const { http } = setUpApi({ store });
+  return { http, feedback };
+}
+
+export async function openEditor(): Promise<AttachmentEditorPage> {
+  return (await openEditorView()).page;
+}
+
+/** The editor with the texts it shows: toolbar title, heading (null when none) and save button. */
+export async function openEditorView() {
+  const fixture = TestBed.createComponent(AttachmentEditorPage);
+  await fixture.whenStable();
+  const element: HTMLElement = fixture.nativeElement;
+  const buttons = [...element.querySelectorAll('.actions ion-button')];
+  return {
+    page: fixture.componentInstance,
+    title: element.querySelector('ion-title')?.textContent ?? '',
+    heading: element.querySelector('h2')?.textContent ?? null,
+    saveLabel: buttons.at(-1)?.textContent ?? '',
+  };
+}
+
+/** The list, entered once: its page-1 request is waiting. */
+export async function openList(): Promise<RecordListPage> {
+  const page = TestBed.createComponent(RecordListPage).componentInstance;
+  page.ionViewWillEnter();
+  await settle();
+  return page;
 }
