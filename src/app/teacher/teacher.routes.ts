@@ -23,7 +23,7 @@ export default [
   placeholderRoute('notice', 'NOTICE'),
   placeholderRoute('events', 'EVENTS'),
   placeholderRoute('attendence', 'ATTENDANCE'),
-  placeholderRoute('timetable', 'TIMETABLE'),
+  { path: 'timetable', loadChildren: () => import('./timetable/timetable.routes') },
   placeholderRoute('gallery', 'GALLERY'),
   placeholderRoute('leave', 'APPROVE LEAVE'),
   { path: 'report', loadChildren: () => import('./report/report.routes') },
