@@ -40,7 +40,8 @@ declare module 'fastify' {
   }
 }
 
-const RESERVED_PREFIXES = ['/api/', '/uploads/', '/__test__/'];
+// The live-class base ('/live/') is not served here; its calls must fail as calls, not get the index page.
+const RESERVED_PREFIXES = ['/api/', '/uploads/', '/__test__/', '/live/'];
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
