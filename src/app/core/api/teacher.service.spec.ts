@@ -335,10 +335,20 @@ const rows: Row[] = [
     (c) => c.addNotifications('Bus late', [{ id: 57, student: 301 }], true),
     post('teacher/add-emergency-notification', 'message=Bus%20late&wholeClass=Y', FORM),
   ],
+  [
+    'addNotifications to nobody picked',
+    (c) => c.addNotifications('Bus late', [], false),
+    post('teacher/add-emergency-notification', 'message=Bus%20late', FORM),
+  ],
   ['deleteFiles', (c) => c.deleteFiles(91), post('teacher/delete-upladed-files-by-id', [['id', '91']])],
   ['getHistory', (c) => c.getHistory(1, 'D'), get('teacher/get-list-of-all-live-stream?page=1&status=D', FORM)],
   ['getLiveAnalytics', (c) => c.getLiveAnalytics(61), get('teacher/get-livestream-analytics-by-id/61')],
   ['getQuaryList', (c) => c.getQuaryList(61, 2), get('teacher/get-query-list-by-student/61?page=2')],
+  [
+    'getQuaryList with a status letter',
+    (c) => c.getQuaryList(61, 2, 'A'),
+    get('teacher/get-query-list-by-student/61?page=2'),
+  ],
   ['getLiveStudentList', (c) => c.getLiveStudentList(61, 1), get('teacher/get-student-list-online/61?page=1')],
   [
     'getOnlineHistory',

@@ -473,7 +473,8 @@ export class TeacherService {
     return this.getById('teacher/get-livestream-analytics-by-id/', liveClassId);
   }
 
-  getQuaryList(liveClassId: PathId, page: number): Observable<Paged<LiveQueryRow>> {
+  /** The analytics screen passes a status letter; it is not sent, so the list holds queries of every status. */
+  getQuaryList(liveClassId: PathId, page: number, _status?: string): Observable<Paged<LiveQueryRow>> {
     return this.getById('teacher/get-query-list-by-student/', liveClassId, [['page', page]]);
   }
 
