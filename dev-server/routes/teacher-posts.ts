@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { attachmentsOf, changeableRecord, deleteAttachment, requiredText } from '../attachments';
-import { requireClassroom, usableClassrooms } from '../context';
+import { reachableStudent, requireClassroom } from '../context';
 import { now, today } from '../dates';
-import { forbidden, invalid, notFound } from '../errors';
-import type { AttachmentFile, Student, Teacher } from '../model';
+import { invalid, notFound } from '../errors';
+import type { AttachmentFile } from '../model';
 import { newestFirst, paginate } from '../paging';
 import type { SchoolStore } from '../store';
 import { idParam, queryOf, teacherOf } from './request';
@@ -176,14 +176,6 @@ function approveStatus(text: string | undefined): string | null {
   if (value === '' || value === 'null') return null;
   if (value !== 'y' && value !== 'n') throw invalid('Approve status must be "y" or "n"');
   return value;
-}
-
-/** A student of one of the teacher's classes. */
-function reachableStudent(store: SchoolStore, teacher: Teacher, match: (s: Student) => boolean): Student {
-  const student = store.db.students.find(match);
-  if (!student) throw notFound('Student not found');
-  if (!usableClassrooms(store, teacher).some((c) => c.id === student.classroom_id)) throw forbidden('This student is not in your class');
-  return student;
 }
 
 function reportRoutes(app: FastifyInstance, { store }: ServerContext): void {

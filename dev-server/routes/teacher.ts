@@ -5,8 +5,9 @@ import { forbidden, invalid } from '../errors';
 import { classChoice, classStudent, schoolChoice, teacherRecord } from '../views';
 import { liveHistoryRoutes } from './live';
 import { guardScope, queryOf, teacherOf } from './request';
-import { teacherAdminRoutes } from './teacher-admin';
+import { teacherClassRoutes } from './teacher-class';
 import { teacherPostRoutes } from './teacher-posts';
+import { teacherSchoolRoutes } from './teacher-school';
 
 /** Everything under "teacher/" but the sign-in and the principal's own calls. */
 export function teacherRoutes(context: ServerContext): FastifyPluginAsync {
@@ -14,7 +15,8 @@ export function teacherRoutes(context: ServerContext): FastifyPluginAsync {
     guardScope(app, context.store, 'teacher');
     profileAndClassRoutes(app, context);
     teacherPostRoutes(app, context);
-    teacherAdminRoutes(app, context);
+    teacherSchoolRoutes(app, context);
+    teacherClassRoutes(app, context);
     liveHistoryRoutes(app, context);
   };
 }

@@ -68,7 +68,7 @@ export type SubjectName = (typeof SUBJECT_NAMES)[number];
 /** Every class of a school studies the school's subjects. Green Valley's are 71-75, Sunrise's 76-80. */
 export function seedSubjects(): Subject[] {
   return [GREEN_VALLEY, SUNRISE].flatMap((school_id) =>
-    SUBJECT_NAMES.map((name, index) => ({ id: subjectId(school_id, name), school_id, name })),
+    SUBJECT_NAMES.map((name) => ({ id: subjectId(school_id, name), school_id, name })),
   );
 }
 

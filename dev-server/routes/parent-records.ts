@@ -1,0 +1,219 @@
+import type { FastifyInstance } from 'fastify';
+import { attachmentsOf } from '../attachments';
+import { dayOf, isDay, MONTHS, now } from '../dates';
+import { leaveFilter } from '../fields';
+import { invalid, notFound } from '../errors';
+import { leaveFields } from '../leave';
+import type { Student } from '../model';
+import { newestFirst, paginate } from '../paging';
+import type { SchoolStore } from '../store';
+import { REPORT_TYPES } from './teacher-posts';
+import { idParam, queryOf } from './request';
+import { childOf, childView } from './child';
+
+/** The child's school records: notices, timetable, syllabus, reports, notifications, fees, leave, events, gallery, attendance, exams and e-learning. */
+export function parentRecordRoutes(app: FastifyInstance, store: SchoolStore): void {
+  recordRoutes(app, store);
+  attendanceRoutes(app, store);
+  examAndLearningRoutes(app, store);
+}
+
+function recordRoutes(app: FastifyInstance, store: SchoolStore): void {
+  const { db } = store;
+
+  app.get('/get-notice-board', async (request) => {
+    const query = queryOf(request);
+    const day = query['date'];
+    if (day && !isDay(day)) throw invalid('date must be YYYY-MM-DD');
+    const rows = childView(store, childOf(store, request)).notices().filter((n) => !day || dayOf(n.time) === day);
+    return { data: paginate(newestFirst(rows, (n) => n.time), query) };
+  });
+
+  app.get('/student-time-table', async (request) => {
+    const rows = childView(store, childOf(store, request)).timetables();
+    return { data: paginate(newestFirst(rows, (t) => t.time), queryOf(request)) };
+  });
+
+  app.get('/get-syllabus', async (request) => {
+    const rows = childView(store, childOf(store, request)).syllabus();
+    return { syllabus: paginate(newestFirst(rows, (s) => s.time), queryOf(request)) };
+  });
+
+  app.get('/student-academic-report', async (request) => {
+    const query = queryOf(request);
+    const type = (query['type'] ?? 'ALL').trim();
+    const label = REPORT_TYPES[type.toUpperCase()] ?? type;
+    const rows = childView(store, childOf(store, request))
+      .reports()
+      .filter((r) => type === '' || type.toUpperCase() === 'ALL' || r.type === label);
+    return { data: paginate(newestFirst(rows, (r) => r.time), query) };
+  });
+
+  // Without a type these are the emergency notifications; "feesAlert" selects the fee alerts.
+  app.get('/get-emergency-notification', async (request) => {
+    const query = queryOf(request);
+    const type = query['notificationType'] || 'emergency';
+    if (type !== 'emergency' && type !== 'feesAlert') throw invalid('notificationType must be "feesAlert"');
+    const rows = childView(store, childOf(store, request)).notifications(type);
+    return { data: paginate(newestFirst(rows, (n) => n.added_date), query) };
+  });
+
+  for (const [path, type] of [['/student-school-fees', 'school'], ['/student-bus-fees', 'bus']] as const) {
+    app.get(path, async (request) => {
+      const rows = childView(store, childOf(store, request)).fees().filter((f) => f.type === type);
+      return { data: paginate(newestFirst(rows, (f) => f.time), queryOf(request)) };
+    });
+  }
+
+  app.get('/student-apply-leave', async (request) => {
+    const query = queryOf(request);
+    const { status } = leaveFilter(query['fetch']);
+    const rows = childView(store, childOf(store, request)).leaves().filter((l) => !status || l.approval_status === status);
+    return { data: paginate(newestFirst(rows, (l) => l.time), query) };
+  });
+
+  app.post('/student-apply-leave', async (request) => {
+    const student = childOf(store, request);
+    const fields = leaveFields(request.form);
+    const id = store.nextId();
+    db.studentLeaves.push({
+      id, student_id: student.id, ...fields, approval_status: 'P', time: now(), files: attachmentsOf(store, 'student_leave', request.form),
+    });
+    return { message: 'Leave Applied Successfully!', data: { id } };
+  });
+
+  app.get('/get-events', async (request) => {
+    const query = queryOf(request);
+    const day = query['date'];
+    if (day && !isDay(day)) throw invalid('date must be YYYY-MM-DD');
+    const rows = childView(store, childOf(store, request)).events().filter((e) => !day || (e.date_start <= day && day <= e.date_end));
+    return { data: paginate(newestFirst(rows, (e) => e.date_start), query) };
+  });
+
+  app.get('/gallery', async (request) => {
+    const query = queryOf(request);
+    const eventId = query['event_id'];
+    const rows = childView(store, childOf(store, request)).gallery().filter((g) => !eventId || String(g.event_id) === eventId);
+    return { data: paginate(newestFirst(rows, (g) => g.time), query) };
+  });
+}
+
+function yearOf(raw: string | undefined): string {
+  if (!raw || !/^\d{4}$/.test(raw)) throw invalid('year must be four digits');
+  return raw;
+}
+
+function attendanceRoutes(app: FastifyInstance, store: SchoolStore): void {
+  const { db } = store;
+  const recordsOf = (student: Student) => db.studentAttendance.filter((a) => a.student_id === student.id);
+
+  app.get('/get-attendance', async (request) => {
+    const query = queryOf(request);
+    const [from, to] = query['date'] ? [query['date'], query['date']] : [query['fromDate'] ?? '', query['toDate'] ?? ''];
+    if ((from && !isDay(from)) || (to && !isDay(to))) throw invalid('Dates must be YYYY-MM-DD');
+    const rows = recordsOf(childOf(store, request))
+      .filter((a) => (!from || a.date_added >= from) && (!to || a.date_added <= to))
+      .sort((a, b) => a.date_added.localeCompare(b.date_added))
+      .map(({ id, date_added, date_abs, late_mark, leave_status }) => ({ id, date_added, date_abs, late_mark, leave_status }));
+    return { data: paginate(rows, query) };
+  });
+
+  // One row per month, January first.
+  app.get('/student-attendance-year-wise', async (request) => {
+    const year = yearOf(queryOf(request)['year']);
+    const records = recordsOf(childOf(store, request));
+    return {
+      data: MONTHS.map((month, index) => {
+        const prefix = `${year}-${String(index + 1).padStart(2, '0')}`;
+        const inMonth = records.filter((a) => a.date_added.startsWith(prefix));
+        return {
+          month,
+          present: inMonth.filter((a) => !a.date_abs && a.leave_status !== 'Y').length,
+          absent: inMonth.filter((a) => a.date_abs).length,
+          leave: inMonth.filter((a) => a.leave_status === 'Y').length,
+        };
+      }),
+    };
+  });
+
+  app.get('/get-event-list-year-wise', async (request) => {
+    const year = yearOf(queryOf(request)['year']);
+    const events = childView(store, childOf(store, request)).events();
+    return {
+      data: MONTHS.map((month, index) => {
+        const prefix = `${year}-${String(index + 1).padStart(2, '0')}`;
+        return { month, event: events.filter((e) => e.date_start.startsWith(prefix)).length };
+      }),
+    };
+  });
+
+  app.get('/get-gallery-list-year-wise', async (request) => {
+    const year = yearOf(queryOf(request)['year']);
+    const items = childView(store, childOf(store, request)).gallery();
+    return {
+      data: MONTHS.map((month, index) => {
+        const prefix = `${year}-${String(index + 1).padStart(2, '0')}`;
+        return { month, gallery: items.filter((g) => dayOf(g.time).startsWith(prefix)).length };
+      }),
+    };
+  });
+}
+
+function examAndLearningRoutes(app: FastifyInstance, store: SchoolStore): void {
+  const { db } = store;
+
+  // Asked for page by page, but answered as a plain list in `data`.
+  app.get('/get-exam-list', async (request) => {
+    const student = childOf(store, request);
+    const page = paginate(newestFirst(childView(store, student).exams(), (e) => e.time), queryOf(request));
+    return {
+      data: page.results.map((exam) => ({
+        ...exam,
+        studentAlreadyApplied: db.examApplications.filter((a) => a.exam_id === exam.id && a.student_id === student.id),
+      })),
+    };
+  });
+
+  app.post('/apply-for-exam/:id', async (request) => {
+    const student = childOf(store, request);
+    const id = idParam(request);
+    const exam = childView(store, student).exams().find((e) => e.id === id);
+    if (!exam) throw notFound('Exam not found');
+    if (db.examApplications.some((a) => a.exam_id === exam.id && a.student_id === student.id)) {
+      throw invalid('You have already applied for this exam');
+    }
+    const description = request.form.text('description');
+    if (description.trim() === '') throw invalid('Please enter the description');
+    db.examApplications.push({
+      id: store.nextId(), exam_id: exam.id, student_id: student.id, description, remark: null, time: now(),
+      files: attachmentsOf(store, 'exam_application', request.form),
+    });
+    return { message: 'Applied Successfully!' };
+  });
+
+  app.get('/get-e-learning-list', async (request) => {
+    const query = queryOf(request);
+    const from = query['from_date'];
+    const to = query['to_date'];
+    if ((from && !isDay(from)) || (to && !isDay(to))) throw invalid('Dates must be YYYY-MM-DD');
+    const subjectId = query['subjectId'];
+    const tags = (query['tags'] ?? '').split(',').filter((t) => t !== '');
+    const rows = childView(store, childOf(store, request))
+      .elearning()
+      .filter(
+        (p) =>
+          (!subjectId || String(p.subject_id) === subjectId) &&
+          (!from || dayOf(p.time) >= from) &&
+          (!to || dayOf(p.time) <= to) &&
+          (tags.length === 0 || p.tag_ids.some((id) => tags.includes(String(id)))),
+      )
+      .map(({ tag_ids, ...post }) => ({
+        ...post,
+        subject_name: db.subjects.find((s) => s.id === post.subject_id)?.name ?? '',
+        tags: db.tags.filter((t) => tag_ids.includes(t.id)),
+      }));
+    return { data: paginate(newestFirst(rows, (p) => p.time), query) };
+  });
+
+  app.get('/get-tag-list', async (request) => ({ data: paginate(db.tags, queryOf(request)) }));
+}

@@ -1,0 +1,199 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../app';
+import { attachmentsOf, requiredText } from '../attachments';
+import { currentClassroom, leadsClass, requireClassroom, studentsOfClass, usableClassrooms, workingSchool } from '../context';
+import { isDay, now, today } from '../dates';
+import { idList, leaveFilter } from '../fields';
+import { forbidden, invalid, notFound } from '../errors';
+import { leaveDecision, leaveFields } from '../leave';
+import type { Classroom, Student, Teacher } from '../model';
+import { newestFirst, paginate } from '../paging';
+import type { SchoolStore } from '../store';
+import { studentNames } from '../views';
+import { idParam, queryOf, teacherOf } from './request';
+
+/** A teacher's class administration: attendance, students' leave, the teacher's own leave and notifications. */
+export function teacherClassRoutes(app: FastifyInstance, context: ServerContext): void {
+  attendanceRoutes(app, context);
+  leaveRoutes(app, context);
+  notificationRoutes(app, context);
+}
+
+/** The approved leave of a student that covers the day, if any. */
+export function leaveOn(store: SchoolStore, studentId: number, day: string) {
+  return store.db.studentLeaves.find(
+    (l) => l.student_id === studentId && l.approval_status === 'Y' && l.from_date <= day && day <= l.to_date,
+  );
+}
+
+const ATTENDANCE_KINDS = [
+  ['present_student_id', 'present'],
+  ['absent_student_id', 'absent'],
+  ['leave_student_id', 'leave'],
+] as const;
+
+function yesNo(text: string, label: string): 'Y' | 'N' {
+  const value = text.trim().toUpperCase();
+  if (value !== 'Y' && value !== 'N') throw invalid(`${label} must be "y" or "n"`);
+  return value;
+}
+
+function attendanceRoutes(app: FastifyInstance, { store }: ServerContext): void {
+  const { db } = store;
+
+  app.get('/get-student-list-for-attendance', async (request) => {
+    const classroom = requireClassroom(store, teacherOf(request));
+    const day = today();
+    return {
+      data: studentsOfClass(store, classroom.id).map((s) => ({
+        student: s.id,
+        student_classroom_id: s.student_classroom_id,
+        studentData: studentNames(s),
+        studentLeave: leaveOn(store, s.id, day) ?? null,
+      })),
+    };
+  });
+
+  // One call per kind: "present_student_id=4,9,12", "absent_student_id=..." or "leave_student_id=...", for today.
+  app.post('/save-attendance', async (request) => {
+    const classroom = requireClassroom(store, teacherOf(request));
+    const sent = ATTENDANCE_KINDS.filter(([field]) => request.form.has(field));
+    if (sent.length === 0) throw invalid('Send present_student_id, absent_student_id or leave_student_id');
+    const classIds = new Set(studentsOfClass(store, classroom.id).map((s) => s.id));
+    const day = today();
+    const lists = sent.map(([field, kind]) => ({ kind, ids: idList(request.form.text(field), field) }));
+    const stranger = lists.flatMap((l) => l.ids).find((id) => !classIds.has(id));
+    if (stranger !== undefined) throw invalid(`Student ${stranger} is not in this class`);
+    for (const { kind, ids } of lists) {
+      for (const studentId of ids) {
+        let row = db.studentAttendance.find((a) => a.student_id === studentId && a.date_added === day);
+        if (!row) {
+          row = { id: store.nextId(), student_id: studentId, classroom_id: classroom.id, date_added: day, date_abs: null, late_mark: 'N', leave_status: 'N' };
+          db.studentAttendance.push(row);
+        }
+        row.date_abs = kind === 'absent' ? day : null;
+        row.leave_status = kind === 'leave' ? 'Y' : 'N';
+        if (kind !== 'present') row.late_mark = 'N';
+      }
+    }
+    return { message: 'Attendance Saved Successfully!' };
+  });
+
+  app.post('/update-attendance-by-id/:id', async (request) => {
+    const teacher = teacherOf(request);
+    const id = idParam(request);
+    const row = db.studentAttendance.find((a) => a.id === id);
+    if (!row || !usableClassrooms(store, teacher).some((c) => c.id === row.classroom_id)) throw notFound('Attendance record not found');
+    const { form } = request;
+    if (!form.has('absent') && !form.has('late_mark')) throw invalid('Send absent or late_mark');
+    if (form.has('absent')) row.date_abs = yesNo(form.text('absent'), 'absent') === 'Y' ? row.date_added : null;
+    if (form.has('late_mark')) row.late_mark = yesNo(form.text('late_mark'), 'late_mark');
+    return { message: 'Attendance Updated Successfully!', data: row };
+  });
+
+  app.get('/attendance-by-date', async (request) => {
+    const classroom = requireClassroom(store, teacherOf(request));
+    const query = queryOf(request);
+    const day = query['date'] || today();
+    if (!isDay(day)) throw invalid('date must be YYYY-MM-DD');
+    const students = new Map(studentsOfClass(store, classroom.id).map((s) => [s.id, s]));
+    const rows = db.studentAttendance
+      .filter((a) => a.classroom_id === classroom.id && a.date_added === day)
+      .map((a) => ({ ...a, student: students.get(a.student_id) ? studentNames(students.get(a.student_id) as Student) : null }));
+    return { data: paginate(rows, query) };
+  });
+}
+
+function leaveRoutes(app: FastifyInstance, { store }: ServerContext): void {
+  const { db } = store;
+  const ledClassrooms = (teacher: Teacher): Classroom[] => {
+    const current = currentClassroom(store, teacher);
+    if (!current || !leadsClass(store, teacher, current)) throw forbidden('Only the class teacher may approve leave');
+    return [current];
+  };
+
+  app.get('/get-student-apply-leave', async (request) => {
+    const [classroom] = ledClassrooms(teacherOf(request));
+    const query = queryOf(request);
+    const status = (query['approval_status'] ?? '').trim().toUpperCase();
+    const students = new Map(studentsOfClass(store, classroom.id).map((s) => [s.id, s]));
+    const rows = db.studentLeaves
+      .filter((l) => students.has(l.student_id) && (status === '' || l.approval_status === status))
+      .map((l) => ({ ...l, student: studentNames(students.get(l.student_id) as Student) }));
+    return { data: paginate(newestFirst(rows, (l) => l.time), query) };
+  });
+
+  app.post('/change-leave-status-by-id/:id', async (request) => {
+    const [classroom] = ledClassrooms(teacherOf(request));
+    const id = idParam(request);
+    const leave = db.studentLeaves.find((l) => l.id === id);
+    const student = leave && db.students.find((s) => s.id === leave.student_id && s.classroom_id === classroom.id);
+    if (!leave || !student) throw notFound('Leave application not found');
+    leave.approval_status = leaveDecision(request.form);
+    return { message: leave.approval_status === 'Y' ? 'Leave Approved Successfully!' : 'Leave Declined Successfully!', data: leave };
+  });
+
+  // The teacher's own leave carries the credentials in the query.
+  app.get('/teacher-apply-leave', async (request) => {
+    const teacher = teacherOf(request);
+    const query = queryOf(request);
+    const { status } = leaveFilter(query['fetch']);
+    const rows = db.teacherLeaves.filter((l) => l.teacher_id === teacher.id && (!status || l.approval_status === status));
+    return { data: paginate(newestFirst(rows, (l) => l.time), query) };
+  });
+
+  app.post('/teacher-apply-leave', async (request) => {
+    const teacher = teacherOf(request);
+    const fields = leaveFields(request.form);
+    const id = store.nextId();
+    db.teacherLeaves.push({
+      id, teacher_id: teacher.id, school_id: workingSchool(store, teacher).id, ...fields, approval_status: 'P', time: now(),
+      files: attachmentsOf(store, 'teacher_leave', request.form),
+    });
+    return { message: 'Leave Applied Successfully!', data: { id } };
+  });
+}
+
+function notificationRoutes(app: FastifyInstance, { store }: ServerContext): void {
+  const { db } = store;
+
+  // A teacher sees the current class's notifications and the school-wide ones; a principal every one of the school.
+  app.get('/get-emergency-notification', async (request) => {
+    const teacher = teacherOf(request);
+    const query = queryOf(request);
+    const principalView = teacher.is_principal === 'Y';
+    const school = workingSchool(store, teacher);
+    const classroom = principalView ? undefined : requireClassroom(store, teacher);
+    // The filter is the picked student's student-classroom id, not the student id.
+    const filter = query['student_id'];
+    const student = filter ? db.students.find((s) => String(s.student_classroom_id) === filter) : undefined;
+    if (filter && !student) return { data: paginate([], query) };
+    const rows = db.notifications.filter(
+      (n) =>
+        n.school_id === school.id &&
+        n.notification_type === 'emergency' &&
+        (principalView || n.classroom_id === null || n.classroom_id === classroom?.id) &&
+        (!student || ((n.classroom_id === null || n.classroom_id === student.classroom_id) && (n.student_ids.length === 0 || n.student_ids.includes(student.id)))),
+    );
+    return { data: paginate(newestFirst(rows, (n) => n.added_date), query) };
+  });
+
+  app.post('/add-emergency-notification', async (request) => {
+    const teacher = teacherOf(request);
+    const classroom = requireClassroom(store, teacher);
+    const { form } = request;
+    const message = requiredText(form, 'message');
+    const wholeClass = form.text('wholeClass').trim().toUpperCase() === 'Y';
+    const picked = form.indexed('student_id').map((v) => v.trim());
+    if (!wholeClass && picked.length === 0) throw invalid('Please choose the students or the whole class');
+    const classIds = new Set(studentsOfClass(store, classroom.id).map((s) => String(s.id)));
+    const stranger = picked.find((id) => !classIds.has(id));
+    if (!wholeClass && stranger !== undefined) throw invalid(`Student ${stranger} is not in this class`);
+    const id = store.nextId();
+    db.notifications.push({
+      id, school_id: classroom.school_id, classroom_id: classroom.id, student_ids: wholeClass ? [] : picked.map(Number),
+      notification_type: 'emergency', message, added_date: now(), teacher_id: teacher.id,
+    });
+    return { message: 'Notification Sent Successfully!', data: { id } };
+  });
+}
