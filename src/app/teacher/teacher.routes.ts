@@ -19,7 +19,7 @@ export default [
   placeholderRoute('allsubjects/:type', 'All SUBJECTS'),
   placeholderRoute('classwork', 'CLASSWORK'),
   placeholderRoute('homework', 'HOMEWORK'),
-  placeholderRoute('all', 'ALL'),
+  { path: 'all', loadChildren: () => import('./all/all.routes') },
   placeholderRoute('notice', 'NOTICE'),
   placeholderRoute('events', 'EVENTS'),
   placeholderRoute('attendence', 'ATTENDANCE'),

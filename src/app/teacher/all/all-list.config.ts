@@ -1,0 +1,21 @@
+import { inject } from '@angular/core';
+import { map } from 'rxjs';
+
+import { DailyWork } from '../../core/api/api.models';
+import { TeacherService } from '../../core/api/teacher.service';
+import { DailyWorkCardComponent } from '../../shared/screens/daily-work-card/daily-work-card.component';
+import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
+
+/** Every daily update of the current subject; they cannot be deleted here. */
+export function allWorkList(): RecordListConfig<DailyWork> {
+  const teacher = inject(TeacherService);
+  return {
+    title: 'ALL',
+    backDefault: '/teacher/tuvo',
+    loadOn: 'enter',
+    fetchPage: (page) => teacher.getAllWorkFromApi(page, 'all').pipe(map((reply) => reply.data?.results)),
+    card: { heading: () => 'Work for the day ', body: DailyWorkCardComponent },
+    files: (work) => work.dailyUpdateClass?.files,
+    editor: { route: '/teacher/all/addedit', jsonField: 'dailyUpdateClass', edit: true },
+  };
+}
