@@ -64,4 +64,40 @@ test.describe('side menu and logout', () => {
     await expect(page).toHaveURL(/\/teacher\/dashboardteacher$/);
     expect(await page.evaluate(() => localStorage.getItem('TeacherData'))).not.toBeNull();
   });
+
+  test("a principal's menu leads to the chosen school's classes, and follows a new school choice", async ({ page }) => {
+    const record = await teacherSession(page, DEMO.principal);
+    await seedDeviceStore(page, { TeacherData: record, teacherSchool: { id: 2, name: 'Sunrise Public School' } });
+    await page.goto('/login');
+    await expect(page).toHaveURL(/\/principal\/dashboard$/);
+
+    const menu = page.locator('ion-menu');
+    const openMenu = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'menu' }).click();
+    await openMenu();
+    for (const entry of ['Home', 'Select School', 'Mini Dashboard', 'Teachers', 'Timetable', 'Attendence', 'LogOut']) {
+      await expect(menu.getByText(entry, { exact: true })).toBeVisible();
+    }
+    await expect(menu.getByText('Class Detail')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await menu.getByText('Mini Dashboard').click();
+    await expect(page).toHaveURL(/\/teacher\/select-class$/);
+    await expect(page.getByText('Class 8 A')).toBeVisible();
+    await expect(page.getByText('Class 10 A')).toHaveCount(0);
+
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: /back/i }).click();
+    await expect(page).toHaveURL(/\/principal\/dashboard$/);
+    await openMenu();
+    await menu.getByText('Select School').click();
+    await expect(page).toHaveURL(/\/teacher\/select-school$/);
+    await page.getByRole('radio', { name: 'Green Valley School' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page).toHaveURL(/\/principal\/dashboard\?schoolId=1$/);
+
+    await openMenu();
+    await menu.getByText('Mini Dashboard').click();
+    await expect(page).toHaveURL(/\/teacher\/select-class$/);
+    await expect(page.getByText('Class 10 A')).toBeVisible();
+    await expect(page.getByText('Class 8 A')).toHaveCount(0);
+  });
 });
