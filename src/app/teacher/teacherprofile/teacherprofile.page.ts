@@ -95,7 +95,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
     <ion-content>
       <div class="picture">
         <ion-button class="edit" fill="clear" routerLink="editprofile" aria-label="Edit profile">
-          <ion-icon slot="icon-only" name="create-outline" />
+          <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
         </ion-button>
         <ion-avatar class="avatar">
           @if (picture(); as picture) {

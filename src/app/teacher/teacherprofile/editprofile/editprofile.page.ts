@@ -147,7 +147,7 @@ export function mergeTeacherRecord(stored: TeacherRecord, reply: TeacherRecord):
             @if (imageSrc() !== undefined) {
               <ion-item class="preview-row">
                 <ion-button fill="clear" aria-label="Choose another picture" (click)="picker.click()">
-                  <ion-icon slot="icon-only" name="reload-circle-outline" />
+                  <ion-icon slot="icon-only" name="reload-circle-outline" aria-hidden="true" />
                 </ion-button>
                 @if (imageSrc()) {
                   <button type="button" class="preview" aria-label="View the chosen picture" (click)="showImage()">
