@@ -8,7 +8,8 @@ export interface RecordedRequest {
   rawQuery: string;
   query: [string, string][];
   headers: Record<string, string>;
-  fields: [string, string][];
+  /** Form fields, text parts of a multipart body among them, in order. */
+  body: [string, string][];
   files: { field: string; filename: string; mimetype: string; size: number }[];
 }
 

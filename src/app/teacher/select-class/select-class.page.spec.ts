@@ -216,12 +216,13 @@ describe('SelectClassPage', () => {
       expect(request.request.method).toBe('POST');
       expect((request.request.body as FormData).get('classroom_id')).toBe('1');
       expect(store.getItem('teacherClass')).toBeNull();
+      overlay.dismiss.mockClear();
       request.flush({ message: 'Class selected' });
       await settle();
 
       expect(JSON.parse(store.getItem('teacherClass') ?? 'null')).toEqual(tenA);
       expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/teacher/dashboardteacher');
-      expect(overlay.dismiss).toHaveBeenCalledTimes(2);
+      expect(overlay.dismiss).toHaveBeenCalledBefore(navigateByUrl);
     });
 
     it('stores nothing and stays with the row chosen when the send fails', async () => {

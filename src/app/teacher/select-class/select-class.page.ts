@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -46,7 +45,6 @@ export function filterClasses(classes: readonly ClassChoice[], text: string): Cl
     IonTitle,
     IonSearchbar,
     IonContent,
-    IonList,
     IonRadioGroup,
     IonItem,
     IonRadio,
@@ -66,15 +64,14 @@ export function filterClasses(classes: readonly ClassChoice[], text: string): Cl
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        <ion-radio-group [value]="classId()" (ionChange)="classId.set(asText($event.detail.value))">
-          @for (choice of classList(); track $index) {
-            <ion-item>
-              <ion-radio class="ion-text-wrap" justify="space-between" [value]="asText(choice.id)">{{ label(choice) }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <!-- No ion-list around the rows: Ionic gives these items no list-item role, which a list requires. -->
+      <ion-radio-group [value]="classId()" (ionChange)="classId.set(asText($event.detail.value))">
+        @for (choice of classList(); track $index) {
+          <ion-item>
+            <ion-radio class="ion-text-wrap" justify="space-between" [value]="asText(choice.id)">{{ label(choice) }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
     <ion-footer>
       <ion-button expand="full" [disabled]="sending()" (click)="onNext()"> Next </ion-button>
@@ -147,13 +144,16 @@ export class SelectClassPage {
     const classId = this.classId();
     const loading = this.utility.presentLoading();
     void loading.then((overlay) => overlay.present());
+    // Gone from the page before the dashboard opens: an overlay still leaving while the next screen
+    // presents its own would keep the app hidden from screen readers.
+    const close = () => loading.then((overlay) => overlay.dismiss());
     this.sending.set(true);
     this.teacher
       .selectClassForUse(classId)
       .pipe(
         finalize(() => {
           this.sending.set(false);
-          void loading.then((overlay) => overlay.dismiss());
+          void close();
         }),
         takeUntilDestroyed(this.destroyRef),
       )
@@ -161,7 +161,7 @@ export class SelectClassPage {
         next: () => {
           // Over every class of the reply: a row the search hides may be the chosen one.
           this.session.saveTeacherClassDataLocal(this.classListCopy.find((choice) => this.asText(choice.id) === classId));
-          void this.router.navigateByUrl('/teacher/dashboardteacher');
+          void close().then(() => this.router.navigateByUrl('/teacher/dashboardteacher'));
         },
         error: (failure: unknown) => logFailure('Class choice', failure),
       });

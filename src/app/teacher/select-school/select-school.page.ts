@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -41,7 +40,6 @@ export function filterSchools(schools: readonly SchoolChoice[], text: string): S
     IonTitle,
     IonSearchbar,
     IonContent,
-    IonList,
     IonRadioGroup,
     IonItem,
     IonRadio,
@@ -63,15 +61,14 @@ export function filterSchools(schools: readonly SchoolChoice[], text: string): S
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        <ion-radio-group [value]="schoolId()" (ionChange)="schoolId.set(asText($event.detail.value))">
-          @for (school of schoolList(); track $index) {
-            <ion-item>
-              <ion-radio class="ion-text-wrap" justify="space-between" [value]="asText(school.id)">{{ school.name ?? '' }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <!-- No ion-list around the rows: Ionic gives these items no list-item role, which a list requires. -->
+      <ion-radio-group [value]="schoolId()" (ionChange)="schoolId.set(asText($event.detail.value))">
+        @for (school of schoolList(); track $index) {
+          <ion-item>
+            <ion-radio class="ion-text-wrap" justify="space-between" [value]="asText(school.id)">{{ school.name ?? '' }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
     <ion-footer>
       <ion-button expand="full" (click)="onNext()"> Next </ion-button>

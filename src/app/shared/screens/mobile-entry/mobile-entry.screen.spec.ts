@@ -89,9 +89,9 @@ describe('MobileEntryScreen', () => {
   describe('the number box', () => {
     it('is a telephone input that takes at most ten characters', async () => {
       await open();
-      await settle();
+      // Ionic passes the limit on to the native input when it renders, after Angular is stable.
+      await vi.waitFor(() => expect(box().maxLength).toBe(10));
       expect(box().type).toBe('tel');
-      expect(box().maxLength).toBe(10);
     });
 
     it.each([
@@ -150,6 +150,7 @@ describe('MobileEntryScreen', () => {
       expect(overlay.dismiss).toHaveBeenCalled();
       expect(toasts).toEqual(['OTP sent']);
       expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/teacher/teacherotp');
+      expect(overlay.dismiss).toHaveBeenCalledBefore(navigateByUrl);
     });
 
     it('shows no toast on success when the sign-in asks for none', async () => {

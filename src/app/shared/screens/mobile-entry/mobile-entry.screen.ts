@@ -94,18 +94,23 @@ export class MobileEntryScreen {
     const mobileNumber = this.form.controls.mobileNumber.value;
     const loading = this.utility.presentLoading();
     void loading.then((overlay) => overlay.present());
+    // Gone from the page before the next screen opens: an overlay still leaving while the next screen
+    // presents its own would keep the app hidden from screen readers.
+    const close = () => loading.then((overlay) => overlay.dismiss());
     config
       .send(mobileNumber)
       .pipe(
-        finalize(() => void loading.then((overlay) => overlay.dismiss())),
+        finalize(() => void close()),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: (reply) => {
-          if (config.toastOnSuccess) this.toast(reply.message);
-          void this.router.navigateByUrl(config.nextRoute);
-        },
-        error: (failure: unknown) => this.toast(failure instanceof ApiError ? failure.error.message : FAILED_MESSAGE),
+        next: (reply) =>
+          void close().then(() => {
+            if (config.toastOnSuccess) this.toast(reply.message);
+            void this.router.navigateByUrl(config.nextRoute);
+          }),
+        error: (failure: unknown) =>
+          void close().then(() => this.toast(failure instanceof ApiError ? failure.error.message : FAILED_MESSAGE)),
       });
   }
 

@@ -92,7 +92,9 @@ describe('OtpEntryScreen', () => {
     expect(element().querySelector('h2')?.textContent).toBe("Teacher's Login");
     expect(element().textContent).toContain('Enter Your Recieved Otp');
     expect(element().querySelector('img')?.getAttribute('src')).toBe('assets/image/otp.png');
-    expect([1, 2, 3, 4, 5, 6].map((n) => [nativeBox(n).type, nativeBox(n).maxLength])).toEqual(Array(6).fill(['tel', 1]));
+    await vi.waitFor(() =>
+      expect([1, 2, 3, 4, 5, 6].map((n) => [nativeBox(n).type, nativeBox(n).maxLength])).toEqual(Array(6).fill(['tel', 1])),
+    );
     expect(swipeGesture).toHaveBeenCalledWith(false);
   });
 
@@ -162,7 +164,7 @@ describe('OtpEntryScreen', () => {
       expect(afterVerify).toHaveBeenCalledExactlyOnceWith({ message: 'Login successful', data: record, school_id: '12' });
       expect(afterVerify).toHaveBeenCalledBefore(navigateByUrl);
       expect(overlay.present).toHaveBeenCalled();
-      expect(overlay.dismiss).toHaveBeenCalled();
+      expect(overlay.dismiss).toHaveBeenCalledBefore(navigateByUrl);
       expect(toasts).toEqual(['Login successful']);
       expect(router.serializeUrl(navigateByUrl.mock.calls[0][0] as UrlTree)).toBe('/next?schoolId=12');
     });

@@ -147,6 +147,9 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
     const code = BOXES.map((box) => this.form.controls[box].value).join('');
     const loading = this.utility.presentLoading();
     void loading.then((overlay) => overlay.present());
+    // Gone from the page before the next screen opens: an overlay still leaving while the next screen
+    // presents its own would keep the app hidden from screen readers.
+    const close = () => loading.then((overlay) => overlay.dismiss());
     config
       .verify(code)
       .pipe(
@@ -155,15 +158,16 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
           if (!data || !hasText(data.apikey)) return throwError(() => new RecordMissing(reply.message || NO_RECORD_MESSAGE));
           return config.afterVerify({ ...reply, data }).pipe(map((next) => ({ reply, next })));
         }),
-        finalize(() => void loading.then((overlay) => overlay.dismiss())),
+        finalize(() => void close()),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: ({ reply, next }) => {
-          if (config.toastOnSuccess) this.toast(reply.message);
-          void this.router.navigateByUrl(next);
-        },
-        error: (failure: unknown) => this.toast(failureMessage(failure)),
+        next: ({ reply, next }) =>
+          void close().then(() => {
+            if (config.toastOnSuccess) this.toast(reply.message);
+            void this.router.navigateByUrl(next);
+          }),
+        error: (failure: unknown) => void close().then(() => this.toast(failureMessage(failure))),
       });
   }
 
