@@ -49,6 +49,15 @@ test.describe('teacher profile', () => {
     await expectAccessible(page);
 
     await firstName.fill('Anjali');
+    const dob = editor.locator('ion-item', { has: page.getByRole('button', { name: /DOB/ }) });
+    await expect(dob).toHaveText(/1985-04-12/);
+    await dob.click();
+    const calendar = page.locator('ion-modal.dob-modal ion-datetime');
+    await expect(calendar).toBeVisible();
+    await expectAccessible(page);
+    await calendar.locator('ion-picker-column-option', { hasText: /^20$/ }).click();
+    await calendar.getByRole('button', { name: 'Done' }).click();
+    await expect(dob).toHaveText(/1985-04-20/);
     const chooser = page.waitForEvent('filechooser');
     await editor.getByRole('button', { name: 'Choose File' }).click();
     await (await chooser).setFiles(PICTURE);
@@ -78,7 +87,7 @@ test.describe('teacher profile', () => {
       ['firstname', 'Anjali'],
       ['lastname', 'Sharma'],
       ['middlename', 'Ravi'],
-      ['dob', '1985-04-12'],
+      ['dob', '1985-04-20'],
       ['mobile', DEMO.classTeacher],
       ['email', 'anita.sharma@staff.school.test'],
       ['gender', 'F'],

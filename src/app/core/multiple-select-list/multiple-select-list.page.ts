@@ -131,6 +131,7 @@ export class MultipleSelectListPage {
   /** The picked entries, in tap order. */
   protected readonly list = signal<Entry[]>([]);
   private loadSubscription?: Subscription;
+  private openings = 0;
 
   constructor() {
     addIcons({ close });
@@ -185,11 +186,12 @@ export class MultipleSelectListPage {
 
   private async load(): Promise<void> {
     // A reply to an earlier opening must not fill this one.
+    const opening = ++this.openings;
     this.loadSubscription?.unsubscribe();
     const type = this.type();
     const loading = await this.utility.presentLoading();
     await loading.present();
-    if (this.destroyRef.destroyed) {
+    if (this.destroyRef.destroyed || opening !== this.openings) {
       void loading.dismiss();
       return;
     }
