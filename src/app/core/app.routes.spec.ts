@@ -4,7 +4,6 @@ import { provideRouter, Router } from '@angular/router';
 import { routes } from './app.routes';
 import { DeviceStore, MemoryDeviceStore } from './native/device-store';
 import { UserService } from './session/user.service';
-import { UtilityService } from './ui/utility.service';
 
 describe('top routes', () => {
   let store: MemoryDeviceStore;
@@ -12,12 +11,10 @@ describe('top routes', () => {
   function setUp(seed: Record<string, object> = {}): Router {
     store = new MemoryDeviceStore();
     for (const [key, value] of Object.entries(seed)) store.values.set(key, JSON.stringify(value));
-    const overlay = { present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) };
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes),
         { provide: DeviceStore, useValue: store },
-        { provide: UtilityService, useValue: { presentLoading: () => Promise.resolve(overlay) } },
       ],
     });
     return TestBed.inject(Router);

@@ -3,20 +3,16 @@ import { provideRouter, Route, Router, UrlTree } from '@angular/router';
 
 import { LoginRedirectGuard, PrincipalAreaGuard, SignedOutGuard } from './guards';
 import { DeviceStore, MemoryDeviceStore } from './native/device-store';
-import { UtilityService } from './ui/utility.service';
 
 describe('sign-in guards', () => {
-  let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
 
   function setUp(seed: Record<string, object>): void {
     const store = new MemoryDeviceStore();
     for (const [key, value] of Object.entries(seed)) store.values.set(key, JSON.stringify(value));
-    overlay = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: DeviceStore, useValue: store },
-        { provide: UtilityService, useValue: { presentLoading: () => Promise.resolve(overlay) } },
       ],
     });
   }
@@ -44,13 +40,6 @@ describe('sign-in guards', () => {
     ])('with %s stored leads to %s', (_who, seed, expected) => {
       setUp(seed);
       expect(redirect()).toBe(expected);
-    });
-
-    it('shows the loading overlay and always dismisses it', async () => {
-      setUp({ TeacherData: teacher });
-      redirect();
-      await vi.waitFor(() => expect(overlay.dismiss).toHaveBeenCalled());
-      expect(overlay.present).toHaveBeenCalledBefore(overlay.dismiss);
     });
   });
 

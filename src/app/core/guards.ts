@@ -2,7 +2,6 @@ import { inject } from '@angular/core';
 import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
 
 import { UserService } from './session/user.service';
-import { UtilityService } from './ui/utility.service';
 
 /** The home of whoever is signed in, or null when nobody is. A parent wins over a teacher. */
 export function homeOfSession(user: UserService): string | null {
@@ -16,12 +15,11 @@ export function homeOfSession(user: UserService): string | null {
 
 /**
  * Sends a returning user from a sign-in route to the home of their role. It runs as a match guard,
- * so it decides on every navigation, not only the first load of the area.
+ * so it decides on every navigation, not only the first load of the area. The decision reads only the
+ * session store, so no loading overlay is shown: one flashed here took the focus from the sign-in
+ * form and, overlapping a screen's own overlay, left the page hidden from screen readers.
  */
 export const LoginRedirectGuard: CanMatchFn = (): true | UrlTree => {
-  const utility = inject(UtilityService);
-  const loading = utility.presentLoading();
-  void loading.then((overlay) => overlay.present().then(() => overlay.dismiss()));
   const home = homeOfSession(inject(UserService));
   return home ? inject(Router).parseUrl(home) : true;
 };
