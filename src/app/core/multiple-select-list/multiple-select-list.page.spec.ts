@@ -172,9 +172,9 @@ describe('MultipleSelectListPage', () => {
         expect(overlays[0].dismiss).toHaveBeenCalled();
       });
 
-      it('shows a row without names as an empty one', async () => {
+      it('shows a row without names as an empty one, and leaves out a row that is no record', async () => {
         await open('addnotification', 'student');
-        await answer(CLASS_DETAIL, { studentClassroom: [noNames, asha] });
+        await answer(CLASS_DETAIL, { studentClassroom: [noNames, null, asha] });
 
         expect(rows()).toEqual(['', 'Asha']);
       });

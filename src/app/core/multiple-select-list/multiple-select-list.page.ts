@@ -119,7 +119,7 @@ export class MultipleSelectListPage {
   private readonly bus = inject(ListService);
 
   /** The `from` parameter: the caller, and so the target. */
-  protected check = '';
+  private check = '';
   protected readonly type = signal<SelectionType>('teacher');
   protected readonly listData = signal<Entry[]>([]);
   protected readonly searchQuery = signal('');
@@ -213,6 +213,7 @@ export class MultipleSelectListPage {
   }
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+/** The rows of a reply; anything but a list of records counts as no rows. */
+function listOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((row): row is T => !!row && typeof row === 'object') : [];
 }

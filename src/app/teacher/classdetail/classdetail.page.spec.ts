@@ -72,8 +72,8 @@ describe('ClassdetailPage', () => {
     expect(names()).toEqual(['No Students']);
   });
 
-  it('shows each student with the full name, an absent part as empty text', async () => {
-    await enter({ studentClassroom: [asha, bina, noNames] });
+  it('shows each student with the full name, an absent part as empty text, and no row for a non-record', async () => {
+    await enter({ studentClassroom: [asha, bina, noNames, null] });
 
     expect(names()).toEqual(['Asha K Rao', 'Bina  Das', '  ']);
   });
