@@ -1,14 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, UrlTree, provideRouter } from '@angular/router';
+import { UrlTree } from '@angular/router';
 
-import { partsOf, setUpApi, TEST_BASE } from '../../core/api/api-test-kit';
+import { partsOf, TEST_BASE } from '../../core/api/api-test-kit';
 import { STORE_KEYS } from '../../core/session/user.service';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
 import { AttachmentEditorPage } from '../../shared/screens/attachment-editor/attachment-editor.page';
 import { provideRecordList } from '../../shared/screens/record-list/record-list.config';
-import { RecordListPage } from '../../shared/screens/record-list/record-list.page';
-import { fakeScreenFeedback, routeWithParams, settle } from '../../shared/screens/screen-test-kit';
+import { openEditor, openList, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { getExamType } from './exam-types';
 import { reportEditor } from './report-editor.config';
 import { reportList } from './report-list.config';
@@ -19,26 +18,8 @@ const shot = new Blob(['jpeg'], { type: 'image/jpeg' });
 const slipTest = { id: '4', title: 'Unit test', description: 'Chapter 3', type: 'Slip Test', approve_status: 'null', files: '[]' };
 
 function setUp(params: Record<string, string> = {}, store?: Record<string, string | object>) {
-  const feedback = fakeScreenFeedback();
-  TestBed.configureTestingModule({
-    providers: [
-      provideRouter([]),
-      ...feedback.providers,
-      routeWithParams(params),
-      provideRecordList(reportList),
-      provideAttachmentEditor(reportEditor),
-    ],
-  });
-  const { http } = setUpApi({ store });
-  vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return { http, feedback };
-}
-
-async function openEditor() {
-  const fixture = TestBed.createComponent(AttachmentEditorPage);
-  await fixture.whenStable();
-  return fixture.componentInstance;
+  return setUpPostingScreens([provideRecordList(reportList), provideAttachmentEditor(reportEditor)], params, store);
 }
 
 describe('exam types', () => {
@@ -178,9 +159,7 @@ describe('academic reports', () => {
 
     it('list: a delete shows "Report Deleted Successfully!", then the reload finds nothing', async () => {
       const { http, feedback } = setUp();
-      const page = TestBed.createComponent(RecordListPage).componentInstance;
-      page.ionViewWillEnter();
-      await settle();
+      const page = await openList();
       http.expectOne(`${TEST_BASE}teacher/get-academic-report-by-studentId/301?page=1`).flush({ data: { results: [{ id: 4, title: 'T', files: [] }] } });
 
       page.remove(page.records()[0]);

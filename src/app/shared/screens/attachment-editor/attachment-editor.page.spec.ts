@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ApiError } from '../../../core/api/api-request';
-import { UtilityService } from '../../../core/ui/utility.service';
-import { AttachmentOpener } from '../attachment-strip/attachment-opener';
+import { fakeScreenFeedback, routeWithParams, settle } from '../screen-test-kit';
 import {
   ATTACHMENT_EDITOR,
   AttachmentEditorConfig,
@@ -59,29 +57,17 @@ describe('AttachmentEditorPage', () => {
   async function open(params: Record<string, string> = {}) {
     sent = [];
     deletedIds = [];
-    toasts = [];
-    overlays = { shown: 0, dismissed: 0 };
     reply = () => of({});
     deleteReply = () => of({});
+    const feedback = fakeScreenFeedback();
+    toasts = feedback.toasts;
+    overlays = feedback.overlays;
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+        ...feedback.providers,
+        routeWithParams(params),
         { provide: ATTACHMENT_EDITOR, useFactory: config },
-        { provide: ActionSheetController, useValue: {} },
-        { provide: AttachmentOpener, useValue: { address: (file: { file: string }) => '/uploads/' + file.file } },
-        {
-          provide: UtilityService,
-          useValue: {
-            presentLoading: () =>
-              Promise.resolve({
-                present: () => (overlays.shown++, Promise.resolve()),
-                dismiss: () => (overlays.dismissed++, Promise.resolve(true)),
-              }),
-            presentToast: (message: string) => (toasts.push(message), Promise.resolve({ present: () => Promise.resolve() })),
-            correctImgUrl: (path: string) => '/uploads/' + path,
-          },
-        },
       ],
     });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -94,8 +80,6 @@ describe('AttachmentEditorPage', () => {
     const saveDisabled = () => (saveButton() as HTMLIonButtonElement | undefined)?.disabled;
     return { fixture, page, element, navigate, saveDisabled };
   }
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   const report = { id: '4', title: 'Unit test', description: 'Chapter 3', type: 'Slip Test' };
   const storedFiles = [

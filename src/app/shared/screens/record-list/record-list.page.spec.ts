@@ -4,8 +4,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ApiError } from '../../../core/api/api-request';
-import { UtilityService } from '../../../core/ui/utility.service';
-import { AttachmentOpener } from '../attachment-strip/attachment-opener';
+import { fakeScreenFeedback, settle } from '../screen-test-kit';
 import { RECORD_LIST, RecordListConfig, editParams } from './record-list.config';
 import { RecordListPage } from './record-list.page';
 
@@ -41,32 +40,17 @@ describe('RecordListPage', () => {
   function open() {
     pages = [];
     replies = new Map();
-    toasts = [];
-    overlays = { shown: 0, dismissed: 0 };
     deleteReply = () => of({});
+    const feedback = fakeScreenFeedback();
+    toasts = feedback.toasts;
+    overlays = feedback.overlays;
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: RECORD_LIST, useFactory: config },
-        { provide: AttachmentOpener, useValue: { address: () => '' } },
-        {
-          provide: UtilityService,
-          useValue: {
-            presentLoading: () =>
-              Promise.resolve({
-                present: () => (overlays.shown++, Promise.resolve()),
-                dismiss: () => (overlays.dismissed++, Promise.resolve(true)),
-              }),
-            presentToast: (message: string) => (toasts.push(message), Promise.resolve({ present: () => Promise.resolve() })),
-          },
-        },
-      ],
+      providers: [provideRouter([]), ...feedback.providers, { provide: RECORD_LIST, useFactory: config }],
     });
     const fixture = TestBed.createComponent(RecordListPage);
     return { page: fixture.componentInstance, fixture, router: TestBed.inject(Router) };
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
   /** Answers request n (counting from 1). */
   const answer = (n: number, rows: readonly Row[] | undefined) => {
     replies.get(n)?.next(rows);
