@@ -104,7 +104,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
         </ion-avatar>
       </div>
 
-      <ion-segment [scrollable]="true" color="primary" [value]="profilesegment()" (ionChange)="onSegment($event.detail.value)">
+      <ion-segment
+        [scrollable]="true"
+        color="primary"
+        [value]="profilesegment()"
+        (ionChange)="onSegment($event.detail.value)"
+      >
         <ion-segment-button value="profile">
           <ion-icon name="person-outline" aria-hidden="true" />
           <ion-label>Profile</ion-label>

@@ -157,13 +157,31 @@ export function mergeTeacherRecord(stored: TeacherRecord, reply: TeacherRecord):
               </ion-item>
             }
             <ion-item>
-              <ion-input label="First Name:" labelPlacement="stacked" [maxlength]="10" [value]="form().firstname" (ionInput)="set('firstname', $event.detail.value)" />
+              <ion-input
+                label="First Name:"
+                labelPlacement="stacked"
+                [maxlength]="10"
+                [value]="form().firstname"
+                (ionInput)="set('firstname', $event.detail.value)"
+              />
             </ion-item>
             <ion-item>
-              <ion-input label="last Name:" labelPlacement="stacked" [maxlength]="10" [value]="form().lastname" (ionInput)="set('lastname', $event.detail.value)" />
+              <ion-input
+                label="last Name:"
+                labelPlacement="stacked"
+                [maxlength]="10"
+                [value]="form().lastname"
+                (ionInput)="set('lastname', $event.detail.value)"
+              />
             </ion-item>
             <ion-item>
-              <ion-input label="Middle Name:" labelPlacement="stacked" [maxlength]="10" [value]="form().middlename" (ionInput)="set('middlename', $event.detail.value)" />
+              <ion-input
+                label="Middle Name:"
+                labelPlacement="stacked"
+                [maxlength]="10"
+                [value]="form().middlename"
+                (ionInput)="set('middlename', $event.detail.value)"
+              />
             </ion-item>
             <ion-item button [detail]="false" id="dob-field">
               <ion-label>DOB</ion-label>
@@ -182,16 +200,34 @@ export function mergeTeacherRecord(stored: TeacherRecord, reply: TeacherRecord):
               </ng-template>
             </ion-modal>
             <ion-item>
-              <ion-select label="Gender:" labelPlacement="stacked" interface="popover" [value]="form().gender" (ionChange)="set('gender', $event.detail.value)">
+              <ion-select
+                label="Gender:"
+                labelPlacement="stacked"
+                interface="popover"
+                [value]="form().gender"
+                (ionChange)="set('gender', $event.detail.value)"
+              >
                 <ion-select-option value="M">Male</ion-select-option>
                 <ion-select-option value="F">Female</ion-select-option>
               </ion-select>
             </ion-item>
             <ion-item>
-              <ion-input label="Address :" labelPlacement="stacked" [maxlength]="30" [value]="form().address" (ionInput)="set('address', $event.detail.value)" />
+              <ion-input
+                label="Address :"
+                labelPlacement="stacked"
+                [maxlength]="30"
+                [value]="form().address"
+                (ionInput)="set('address', $event.detail.value)"
+              />
             </ion-item>
             <ion-item>
-              <ion-input label="Email:" labelPlacement="stacked" [maxlength]="23" [value]="form().email" (ionInput)="set('email', $event.detail.value)" />
+              <ion-input
+                label="Email:"
+                labelPlacement="stacked"
+                [maxlength]="23"
+                [value]="form().email"
+                (ionInput)="set('email', $event.detail.value)"
+              />
             </ion-item>
             <ion-item>
               <ion-input
@@ -208,7 +244,13 @@ export function mergeTeacherRecord(stored: TeacherRecord, reply: TeacherRecord):
               <p class="hint">Enter a 10-digit mobile number</p>
             }
             <ion-item>
-              <ion-input label="Emp Id:" labelPlacement="stacked" [maxlength]="10" [value]="form().emp_id" (ionInput)="set('emp_id', $event.detail.value)" />
+              <ion-input
+                label="Emp Id:"
+                labelPlacement="stacked"
+                [maxlength]="10"
+                [value]="form().emp_id"
+                (ionInput)="set('emp_id', $event.detail.value)"
+              />
             </ion-item>
           </ion-list>
           <ion-button expand="full" [disabled]="!canSubmit()" (click)="submitEditForm()">submit</ion-button>
