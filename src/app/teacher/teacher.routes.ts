@@ -27,7 +27,7 @@ export default [
   placeholderRoute('gallery', 'GALLERY'),
   placeholderRoute('leave', 'APPROVE LEAVE'),
   { path: 'report', loadChildren: () => import('./report/report.routes') },
-  placeholderRoute('notifications', 'NOTIFICATIONS'),
+  { path: 'notifications', loadChildren: () => import('./notifications/notifications.routes') },
   placeholderRoute('fees', 'FEES'),
   { path: 'teacherprofile', loadChildren: () => import('./teacherprofile/teacherprofile.routes') },
   { path: 'stdlist', loadComponent: () => import('./stdlist/stdlist.page').then((m) => m.StdlistPage) },
