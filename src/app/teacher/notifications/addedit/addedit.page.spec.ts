@@ -256,7 +256,7 @@ describe('AddeditPage (emergency notification)', () => {
       await type('Bus late');
     });
 
-    it('runs once under the overlay, then shows the toast, uses the pick up and opens the list', async () => {
+    it('runs once under the overlay, then shows the toast, uses the pick and the message up and opens the list', async () => {
       navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
       const request = await send();
       await fixture.whenStable();
@@ -275,6 +275,8 @@ describe('AddeditPage (emergency notification)', () => {
       expect(navigateByUrl).toHaveBeenCalledWith('/teacher/notifications');
       expect(bus.take('addnotification', 'student')).toBeNull();
       expect(chips()).toEqual([]);
+      expect(fixture.componentInstance.form.controls.message.value).toBe('');
+      expect(redLine()).toBeNull();
     });
 
     it('after a failure shows nothing, keeps message and chips, logs status and path only, and may send again', async () => {

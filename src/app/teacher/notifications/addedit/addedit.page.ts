@@ -156,9 +156,11 @@ export class AddeditPage implements OnInit {
         next: () => {
           this.sending.set(false);
           // The pick is used up: no later message may go to these recipients or to the whole class.
+          // Coming back to this editor (the list's back button) finds it blank.
           this.bus.clear();
           this.selectedStudents.set([]);
           this.wholeClass.set(false);
+          this.form.reset();
           showToast(this.utility, ADDED_TOAST);
           void this.router.navigateByUrl(LIST_ROUTE);
         },
