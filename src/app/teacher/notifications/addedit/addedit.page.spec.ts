@@ -73,7 +73,7 @@ describe('AddeditPage (emergency notification)', () => {
     await fixture.whenStable();
   }
 
-  /** Taps send; returns the body that went out, the request left unanswered. */
+  /** Taps send; returns the request, left unanswered. */
   async function send() {
     sendButton()?.click();
     await settle();
