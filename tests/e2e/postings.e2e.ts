@@ -36,7 +36,7 @@ test.describe('academic reports', () => {
     await classTeacher(page, { StudentData: AARAV });
     await page.goto('/teacher/report');
 
-    const list = shown(page, 'app-record-list');
+    const list = shown(page, 'app-report');
     await expect(list.locator('ion-title')).toHaveText('REPORT');
     await expect(list.locator('ion-card')).toHaveCount(10);
     await expectAccessible(page);
@@ -119,7 +119,7 @@ test.describe('academic reports', () => {
     await classTeacher(page, { StudentData: AARAV });
     await page.goto('/teacher/report');
 
-    const list = shown(page, 'app-record-list');
+    const list = shown(page, 'app-report');
     await expect(list.locator('ion-card')).toHaveCount(10);
     await list.locator('ion-card').last().scrollIntoViewIfNeeded();
     await list.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
@@ -145,7 +145,7 @@ test.describe('syllabus posts', () => {
     await classTeacher(page);
     await page.goto('/teacher/syllabus');
 
-    const list = shown(page, 'app-record-list');
+    const list = shown(page, 'app-syllabus');
     await expect(list.locator('ion-title')).toHaveText('SYLLABUS');
     await expect(list.locator('ion-card')).toHaveCount(10);
     await expectAccessible(page);
@@ -182,7 +182,7 @@ test.describe('timetable posts', () => {
     await classTeacher(page);
     await page.goto('/teacher/timetable');
 
-    const list = shown(page, 'app-record-list');
+    const list = shown(page, 'app-timetable');
     await expect(list.locator('ion-title')).toHaveText('TIMETABLE');
     await expectAccessible(page);
     const before = await list.locator('ion-card').count();
@@ -220,7 +220,7 @@ test.describe('daily work', () => {
     await classTeacher(page, { SubjectId: ENGLISH });
     await page.goto('/teacher/all');
 
-    const list = shown(page, 'app-record-list');
+    const list = shown(page, 'app-all');
     await expect(list.locator('ion-title')).toHaveText('ALL');
     await expectAccessible(page);
 

@@ -1,15 +1,15 @@
 // Test support for the screens built on the shared list and editor: fake overlay, toast and openers.
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 import { SeedOptions, setUpApi } from '../../core/api/api-test-kit';
 import { UtilityService } from '../../core/ui/utility.service';
-import { AttachmentEditorPage } from './attachment-editor/attachment-editor.page';
+import { AttachmentEditor } from './attachment-editor/attachment-editor.screen';
 import { AttachmentOpener } from './attachment-strip/attachment-opener';
-import { RecordListPage } from './record-list/record-list.page';
+import { RecordListScreen } from './record-list/record-list.screen';
 
 export interface ScreenFeedback {
   readonly toasts: string[];
@@ -79,13 +79,13 @@ export function setUpPostingScreens(
   return { http, feedback };
 }
 
-export async function openEditor(): Promise<AttachmentEditorPage> {
+export async function openEditor(): Promise<AttachmentEditor> {
   return (await openEditorView()).page;
 }
 
 /** The editor with the texts it shows: toolbar title, heading (null when none) and save button. */
 export async function openEditorView() {
-  const fixture = TestBed.createComponent(AttachmentEditorPage);
+  const fixture = TestBed.createComponent(AttachmentEditor);
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
   const buttons = [...element.querySelectorAll('.actions ion-button')];
@@ -97,9 +97,9 @@ export async function openEditorView() {
   };
 }
 
-/** The list, entered once: its page-1 request is waiting. */
-export async function openList(): Promise<RecordListPage> {
-  const page = TestBed.createComponent(RecordListPage).componentInstance;
+/** A list page, entered once: its page-1 request is waiting. */
+export async function openList<P extends RecordListScreen<object>>(type: Type<P>): Promise<P> {
+  const page = TestBed.createComponent(type).componentInstance;
   page.ionViewWillEnter();
   await settle();
   return page;

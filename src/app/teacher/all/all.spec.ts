@@ -4,13 +4,11 @@ import { Router, UrlTree } from '@angular/router';
 
 import { partsOf, TEST_BASE } from '../../core/api/api-test-kit';
 import { STORE_KEYS } from '../../core/session/user.service';
-import { AttachmentEditorPage } from '../../shared/screens/attachment-editor/attachment-editor.page';
+import { AttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.screen';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
-import { provideRecordList } from '../../shared/screens/record-list/record-list.config';
-import { RecordListPage } from '../../shared/screens/record-list/record-list.page';
 import { openEditor, openEditorView, openList, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { allWorkEditor } from './all-editor.config';
-import { allWorkList } from './all-list.config';
+import { AllPage } from './all.page';
 import { SubjectPickedGuard } from './all.routes';
 
 const stored = [{ id: 21, file: 'sum.png', file_type: 'png' }];
@@ -26,7 +24,7 @@ const pdf = new File(['%PDF'], 'sheet.pdf', { type: 'application/pdf' });
 
 function setUp(params: Record<string, string> = {}, store?: Record<string, string | object>) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return setUpPostingScreens([provideRecordList(allWorkList), provideAttachmentEditor(allWorkEditor)], params, store);
+  return setUpPostingScreens([provideAttachmentEditor(allWorkEditor)], params, store);
 }
 
 describe('daily work', () => {
@@ -118,11 +116,11 @@ describe('daily work', () => {
   });
 
   describe('toasts', () => {
-    const add = (page: AttachmentEditorPage) => {
+    const add = (page: AttachmentEditor) => {
       page.form.setValue({ classwork: 'a', homework: 'b', remarks: 'c' });
       page.save();
     };
-    const update = (page: AttachmentEditorPage) => page.save();
+    const update = (page: AttachmentEditor) => page.save();
 
     it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: typeof add; path: string; fails?: boolean }>([
       { operation: 'an add', toasts: ['Allwork Added Successfully!'], params: {}, act: add, path: 'teacher/add-home-class-work' },
@@ -154,7 +152,7 @@ describe('daily work', () => {
   describe('list', () => {
     it('shows each update with its day, subject and only the texts it has, and no delete', async () => {
       const { http } = setUp();
-      const fixture = TestBed.createComponent(RecordListPage);
+      const fixture = TestBed.createComponent(AllPage);
       fixture.componentInstance.ionViewWillEnter();
       await settle();
       http.expectOne(`${TEST_BASE}teacher/get-home-class-work?subject_id=5&type=all&page=1`).flush({
@@ -179,12 +177,12 @@ describe('daily work', () => {
 
     it('hands a row to the editor with dailyUpdateClass as JSON text', async () => {
       const { http } = setUp();
-      const page = await openList();
+      const page = await openList(AllPage);
       const row = { daily_update_class_id: 12, class_work: 'Sums', dailyUpdateClass: { files: stored } };
       http.expectOne(() => true).flush({ data: { results: [row] } });
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
 
-      page.edit(page.records()[0]);
+      page.editDailyWork(page.allWorkData()[0]);
 
       expect(navigate).toHaveBeenCalledWith([
         '/teacher/all/addedit',

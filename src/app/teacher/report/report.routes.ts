@@ -4,9 +4,7 @@ import { CanActivateFn, Router, Routes } from '@angular/router';
 import { isGiven } from '../../core/api/api-request';
 import { UserService } from '../../core/session/user.service';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
-import { provideRecordList } from '../../shared/screens/record-list/record-list.config';
 import { reportEditor } from './report-editor.config';
-import { reportList } from './report-list.config';
 
 /** Reports belong to a picked student; without one the student picker comes first. */
 export const StudentPickedGuard: CanActivateFn = () => {
@@ -18,14 +16,13 @@ export default [
   {
     path: '',
     canActivate: [StudentPickedGuard],
-    providers: [provideRecordList(reportList)],
-    loadComponent: () => import('../../shared/screens/record-list/record-list.page').then((m) => m.RecordListPage),
+    loadComponent: () => import('./report.page').then((m) => m.ReportPage),
   },
   {
     path: 'addedit',
     canActivate: [StudentPickedGuard],
     providers: [provideAttachmentEditor(reportEditor)],
     loadComponent: () =>
-      import('../../shared/screens/attachment-editor/attachment-editor.page').then((m) => m.AttachmentEditorPage),
+      import('../../shared/screens/attachment-editor/attachment-editor.screen').then((m) => m.AttachmentEditor),
   },
 ] satisfies Routes;

@@ -5,12 +5,11 @@ import { UrlTree } from '@angular/router';
 import { partsOf, TEST_BASE } from '../../core/api/api-test-kit';
 import { STORE_KEYS } from '../../core/session/user.service';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
-import { AttachmentEditorPage } from '../../shared/screens/attachment-editor/attachment-editor.page';
-import { provideRecordList } from '../../shared/screens/record-list/record-list.config';
+import { AttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.screen';
 import { openEditor, openList, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { getExamType } from './exam-types';
 import { reportEditor } from './report-editor.config';
-import { reportList } from './report-list.config';
+import { ReportPage } from './report.page';
 import { StudentPickedGuard } from './report.routes';
 
 const pdf = new File(['%PDF'], 'marks.pdf', { type: 'application/pdf' });
@@ -19,7 +18,7 @@ const slipTest = { id: '4', title: 'Unit test', description: 'Chapter 3', type: 
 
 function setUp(params: Record<string, string> = {}, store?: Record<string, string | object>) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return setUpPostingScreens([provideRecordList(reportList), provideAttachmentEditor(reportEditor)], params, store);
+  return setUpPostingScreens([provideAttachmentEditor(reportEditor)], params, store);
 }
 
 describe('exam types', () => {
@@ -116,12 +115,12 @@ describe('academic reports', () => {
       http.expectOne(`${TEST_BASE}${path}`).flush({ message: 'Report is locked' }, { status: 422, statusText: 'Unprocessable' });
 
     const withStoredFile = { ...slipTest, files: JSON.stringify([{ id: 9, file: 'old.png', file_type: 'png' }]) };
-    const add = (page: AttachmentEditorPage) => {
+    const add = (page: AttachmentEditor) => {
       page.form.setValue({ title: 'T', description: 'D', exam_type: 'A' });
       page.save();
     };
 
-    it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: (page: AttachmentEditorPage) => void; answer: Step }>([
+    it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: (page: AttachmentEditor) => void; answer: Step }>([
       { operation: 'an add', toasts: ['Report Added Successfully!'], params: {}, act: add, answer: ok('teacher/add-academic-report') },
       { operation: 'a failed add', toasts: [], params: {}, act: add, answer: refused('teacher/add-academic-report') },
       {
@@ -159,10 +158,10 @@ describe('academic reports', () => {
 
     it('list: a delete shows "Report Deleted Successfully!", then the reload finds nothing', async () => {
       const { http, feedback } = setUp();
-      const page = await openList();
+      const page = await openList(ReportPage);
       http.expectOne(`${TEST_BASE}teacher/get-academic-report-by-studentId/301?page=1`).flush({ data: { results: [{ id: 4, title: 'T', files: [] }] } });
 
-      page.remove(page.records()[0]);
+      page.deletereport(page.AcademicData()[0]);
       http.expectOne(`${TEST_BASE}teacher/delete-academic-report-by-id/4`).flush({});
       await settle();
       http.expectOne(`${TEST_BASE}teacher/get-academic-report-by-studentId/301?page=1`).flush({ data: { results: [] } });

@@ -2,19 +2,18 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { partsOf, TEST_BASE } from '../../core/api/api-test-kit';
-import { AttachmentEditorPage } from '../../shared/screens/attachment-editor/attachment-editor.page';
+import { AttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.screen';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
-import { provideRecordList } from '../../shared/screens/record-list/record-list.config';
 import { openEditor, openEditorView, openList, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { syllabusEditor } from './syllabus-editor.config';
-import { syllabusList } from './syllabus-list.config';
+import { SyllabusPage } from './syllabus.page';
 
 const post = { id: '8', description: 'Ch 1; Algebra = x/y', files: JSON.stringify([{ id: 3, file: 'plan.pdf', file_type: 'pdf' }]) };
 const refusal = { message: 'Description too short' };
 
 function setUp(params: Record<string, string> = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return setUpPostingScreens([provideRecordList(syllabusList), provideAttachmentEditor(syllabusEditor)], params);
+  return setUpPostingScreens([provideAttachmentEditor(syllabusEditor)], params);
 }
 
 describe('syllabus posts', () => {
@@ -43,11 +42,11 @@ describe('syllabus posts', () => {
   });
 
   describe('toasts', () => {
-    const add = (page: AttachmentEditorPage) => {
+    const add = (page: AttachmentEditor) => {
       page.form.setValue({ description: 'Term plan' });
       page.save();
     };
-    const update = (page: AttachmentEditorPage) => page.save();
+    const update = (page: AttachmentEditor) => page.save();
 
     it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: typeof add; path: string; fails?: boolean }>([
       { operation: 'an add', toasts: ['Syllabus Added Successfully!'], params: {}, act: add, path: 'teacher/post-syllabus' },
@@ -77,10 +76,10 @@ describe('syllabus posts', () => {
 
     it('list: a delete under the overlay toasts "Syllabus Deleted Successfully!" and reloads page 1', async () => {
       const { http, feedback } = setUp();
-      const page = await openList();
+      const page = await openList(SyllabusPage);
       http.expectOne(`${TEST_BASE}teacher/get-syllabus?page=1`).flush({ data: { results: [{ id: 8, description: 'x', files: [] }] } });
 
-      page.remove(page.records()[0]);
+      page.deleteSyllabus(page.syllabusList()[0]);
       await settle();
       http.expectOne(`${TEST_BASE}teacher/delete-syllabus-by-id/8`).flush({});
       await settle();

@@ -2,18 +2,17 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { partsOf, TEST_BASE } from '../../core/api/api-test-kit';
-import { AttachmentEditorPage } from '../../shared/screens/attachment-editor/attachment-editor.page';
+import { AttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.screen';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
-import { provideRecordList } from '../../shared/screens/record-list/record-list.config';
 import { openEditor, openEditorView, openList, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { timetableEditor } from './timetable-editor.config';
-import { timetableList } from './timetable-list.config';
+import { TimetablePage } from './timetable.page';
 
 const post = { id: '6', title: 'Week 2', description: 'Mon: Maths', files: '[]' };
 
 function setUp(params: Record<string, string> = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return setUpPostingScreens([provideRecordList(timetableList), provideAttachmentEditor(timetableEditor)], params);
+  return setUpPostingScreens([provideAttachmentEditor(timetableEditor)], params);
 }
 
 describe('timetable posts', () => {
@@ -45,11 +44,11 @@ describe('timetable posts', () => {
   });
 
   describe('toasts', () => {
-    const add = (page: AttachmentEditorPage) => {
+    const add = (page: AttachmentEditor) => {
       page.form.setValue({ title: 'Week 3', description: 'Tue: Art' });
       page.save();
     };
-    const update = (page: AttachmentEditorPage) => page.save();
+    const update = (page: AttachmentEditor) => page.save();
 
     it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: typeof add; path: string; fails?: boolean }>([
       { operation: 'an add', toasts: ['TimeTable Added Successfully!'], params: {}, act: add, path: 'teacher/add-time-table' },
@@ -79,10 +78,10 @@ describe('timetable posts', () => {
 
     it('list: a delete without the overlay toasts "TimeTable Deleted Successfully!" and reloads page 1', async () => {
       const { http, feedback } = setUp();
-      const page = await openList();
+      const page = await openList(TimetablePage);
       http.expectOne(`${TEST_BASE}teacher/get-time-table?page=1`).flush({ data: { results: [{ id: 6, title: 'W', files: [] }] } });
 
-      page.remove(page.records()[0]);
+      page.deletetimetable(page.timeTableList()[0]);
       http.expectOne(`${TEST_BASE}teacher/delete-time-table-by-id/6`).flush({});
       await settle();
       http.expectOne(`${TEST_BASE}teacher/get-time-table?page=1`).flush({ data: { results: [{ id: 7, title: 'X' }] } });

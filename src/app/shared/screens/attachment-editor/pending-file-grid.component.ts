@@ -22,14 +22,14 @@ import { PendingFiles } from './pending-files';
         } @else {
           <span class="reading">Picked picture</span>
         }
-        <button type="button" class="remove" aria-label="Remove picked file" (click)="pending().remove($index)">
+        <button type="button" class="remove" aria-label="Remove picked file" (click)="pending().removeFile($index)">
           <ion-icon name="close-circle-outline" aria-hidden="true" />
         </button>
       </div>
     }
   `,
 })
-export class PendingFileGridComponent {
+export class PendingFileGrid {
   readonly pending = input.required<PendingFiles>();
 
   constructor() {

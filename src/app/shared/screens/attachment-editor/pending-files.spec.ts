@@ -34,7 +34,7 @@ describe('PendingFiles', () => {
     const pending = new PendingFiles(reader.read);
     pending.addPicked([pdf, photo, second]);
 
-    pending.remove(0);
+    pending.removeFile(0);
     reader.finish(second, 'data:second');
     reader.finish(photo, 'data:photo');
     await Promise.resolve();
@@ -48,7 +48,7 @@ describe('PendingFiles', () => {
     const pending = new PendingFiles(reader.read);
     pending.addPicked([photo, second]);
 
-    pending.remove(0);
+    pending.removeFile(0);
     reader.finish(photo, 'data:photo');
     reader.finish(second, 'data:second');
     await Promise.resolve();

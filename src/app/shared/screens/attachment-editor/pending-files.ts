@@ -54,7 +54,7 @@ export class PendingFiles {
     }
   }
 
-  remove(index: number): void {
+  removeFile(index: number): void {
     this.state.update((list) => list.filter((_, i) => i !== index));
   }
 

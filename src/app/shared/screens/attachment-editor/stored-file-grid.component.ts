@@ -38,7 +38,7 @@ import { AttachmentOpener, isPicture } from '../attachment-strip/attachment-open
     }
   `,
 })
-export class StoredFileGridComponent {
+export class StoredFileGrid {
   protected readonly opener = inject(AttachmentOpener);
   protected readonly isPicture = isPicture;
 

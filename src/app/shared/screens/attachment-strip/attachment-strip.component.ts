@@ -27,7 +27,7 @@ import { AttachmentOpener, isPicture } from './attachment-opener';
     </div>
   `,
 })
-export class AttachmentStripComponent {
+export class AttachmentStrip {
   protected readonly opener = inject(AttachmentOpener);
   protected readonly isPicture = isPicture;
 

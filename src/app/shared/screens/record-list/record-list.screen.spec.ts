@@ -6,7 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { ApiError } from '../../../core/api/api-request';
 import { fakeScreenFeedback, settle } from '../screen-test-kit';
 import { RECORD_LIST, RecordListConfig, editParams } from './record-list.config';
-import { RecordListPage } from './record-list.page';
+import { RecordListScreen } from './record-list.screen';
 
 interface Row {
   id: number;
@@ -14,7 +14,7 @@ interface Row {
   files?: { id: number; file: string; file_type: string }[];
 }
 
-describe('RecordListPage', () => {
+describe('RecordListScreen', () => {
   let pages: number[];
   let replies: Map<number, Subject<readonly Row[] | undefined>>;
   let deleteReply: () => Observable<unknown>;
@@ -47,7 +47,7 @@ describe('RecordListPage', () => {
     TestBed.configureTestingModule({
       providers: [provideRouter([]), ...feedback.providers, { provide: RECORD_LIST, useFactory: config }],
     });
-    const fixture = TestBed.createComponent(RecordListPage);
+    const fixture = TestBed.createComponent(RecordListScreen);
     return { page: fixture.componentInstance, fixture, router: TestBed.inject(Router) };
   }
 
@@ -63,7 +63,7 @@ describe('RecordListPage', () => {
     return { event: { target: { complete } } as unknown as InfiniteScrollCustomEvent, complete };
   };
   const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, title: `Row ${id}` }));
-  const ids = (page: RecordListPage) => page.records().map((row) => (row as Row).id);
+  const ids = (page: RecordListScreen) => page.records().map((row) => (row as Row).id);
 
   async function withFirstPage(...first: number[]) {
     const opened = open();

@@ -13,7 +13,7 @@ import {
   parseStoredFiles,
   titleControl,
 } from './attachment-editor.config';
-import { AttachmentEditorPage } from './attachment-editor.page';
+import { AttachmentEditor } from './attachment-editor.screen';
 
 interface Sent {
   mode: 'add' | 'edit';
@@ -21,7 +21,7 @@ interface Sent {
   files: readonly Blob[];
 }
 
-describe('AttachmentEditorPage', () => {
+describe('AttachmentEditor', () => {
   let sent: Sent[];
   let reply: () => Observable<unknown>;
   let deleteReply: () => Observable<unknown>;
@@ -71,7 +71,7 @@ describe('AttachmentEditorPage', () => {
       ],
     });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    const fixture = TestBed.createComponent(AttachmentEditorPage);
+    const fixture = TestBed.createComponent(AttachmentEditor);
     await fixture.whenStable();
     const page = fixture.componentInstance;
     const element: HTMLElement = fixture.nativeElement;

@@ -2,6 +2,7 @@ import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,100 +23,51 @@ import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 
 import { UtilityService } from '../../../core/ui/utility.service';
-import { AttachmentStripComponent } from '../attachment-strip/attachment-strip.component';
+import { AttachmentStrip } from '../attachment-strip/attachment-strip.component';
 import { logFailure, showToast, underOverlay } from '../screen-feedback';
-import { RECORD_LIST, editParams } from './record-list.config';
+import { RECORD_LIST, RecordListConfig, editParams } from './record-list.config';
+
+/** What the list's template uses; pages that extend the screen import the same. */
+export const RECORD_LIST_IMPORTS = [
+  NgComponentOutlet,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonCard,
+  IonCardContent,
+  IonButton,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonFab,
+  IonFabButton,
+  AttachmentStrip,
+];
 
 /**
  * The shared paged list of records, each a card with its attachments. Pages come from the server
  * one by one as the user scrolls; each posting area configures its call, card, editor and delete.
+ * An area's page extends this class under its own tag with this template, so that the header and
+ * content stay the direct children of the Ionic page.
  */
 @Component({
   selector: 'app-record-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    NgComponentOutlet,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonFab,
-    IonFabButton,
-    AttachmentStripComponent,
-  ],
-  styleUrl: './record-list.page.css',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button [defaultHref]="config.backDefault ?? undefined" />
-        </ion-buttons>
-        <ion-title>{{ config.title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @for (record of records(); track $index) {
-        <ion-card>
-          <ion-card-content>
-            <div class="head">
-              <strong class="heading">{{ headingOf(record) }}</strong>
-              @if (config.editor?.edit) {
-                <ion-button fill="clear" size="small" aria-label="Edit" (click)="edit(record)">
-                  <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
-                </ion-button>
-              }
-              @if (config.remove) {
-                <ion-button
-                  fill="clear"
-                  size="small"
-                  color="danger"
-                  aria-label="Delete"
-                  [disabled]="deleting().has(record)"
-                  (click)="remove(record)"
-                >
-                  <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true" />
-                </ion-button>
-              }
-            </div>
-            @if (config.card.text) {
-              <p class="text">{{ textOf(record) }}</p>
-            }
-            @if (config.card.body; as body) {
-              <ng-container *ngComponentOutlet="body; inputs: { record }" />
-            }
-            <app-attachment-strip [files]="config.files(record)" />
-          </ion-card-content>
-        </ion-card>
-      }
-      <ion-infinite-scroll threshold="100px" (ionInfinite)="loadMore($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more data..." />
-      </ion-infinite-scroll>
-      @if (config.editor) {
-        <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-          <ion-fab-button aria-label="Add" (click)="navigateToAddEdit()">
-            <ion-icon name="add" aria-hidden="true" />
-          </ion-fab-button>
-        </ion-fab>
-      }
-    </ion-content>
-  `,
+  imports: [RECORD_LIST_IMPORTS],
+  templateUrl: './record-list.screen.html',
+  styleUrl: './record-list.screen.css',
 })
-export class RecordListPage implements OnInit {
-  protected readonly config = inject(RECORD_LIST);
+export class RecordListScreen<T extends object = object> implements OnInit, ViewWillEnter {
+  protected readonly config = inject(RECORD_LIST) as RecordListConfig<T>;
   private readonly router = inject(Router);
   private readonly utility = inject(UtilityService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly records = signal<readonly object[]>([]);
-  readonly deleting = signal<ReadonlySet<object>>(new Set());
+  readonly records = signal<readonly T[]>([]);
+  readonly deleting = signal<ReadonlySet<T>>(new Set());
   /** The last page shown; a failed next page leaves it, so the next scroll asks for the same page again. */
   page = 1;
   /** Counts fresh loads: a reply that a newer fresh load has overtaken is dropped. */
@@ -139,7 +91,7 @@ export class RecordListPage implements OnInit {
     const page = next ? this.page + 1 : 1;
     if (!next) this.generation++;
     const generation = this.generation;
-    const fetch = (): Observable<readonly object[] | null | undefined> => this.config.fetchPage(page);
+    const fetch = (): Observable<readonly T[] | null | undefined> => this.config.fetchPage(page);
     (event ? fetch() : underOverlay(this.utility, fetch)).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (rows) => {
         void event?.target.complete();
@@ -160,14 +112,14 @@ export class RecordListPage implements OnInit {
     this.load(event, 'infinite');
   }
 
-  edit(record: object): void {
+  edit(record: T): void {
     const editor = this.config.editor;
     if (!editor) return;
     void this.router.navigate([editor.route, editParams(record, editor.jsonField)]);
   }
 
   /** Deletes at once, without confirmation, then shows page 1 afresh. */
-  remove(record: object): void {
+  remove(record: T): void {
     const remove = this.config.remove;
     if (!remove || this.deleting().has(record)) return;
     this.deleting.update((set) => new Set(set).add(record));
@@ -187,11 +139,11 @@ export class RecordListPage implements OnInit {
       });
   }
 
-  protected headingOf(record: object): string {
+  protected headingOf(record: T): string {
     return this.config.card.heading?.(record) ?? '';
   }
 
-  protected textOf(record: object): string {
+  protected textOf(record: T): string {
     return this.config.card.text?.(record) ?? '';
   }
 
@@ -199,7 +151,7 @@ export class RecordListPage implements OnInit {
     if (this.config.editor) void this.router.navigateByUrl(this.config.editor.route);
   }
 
-  private release(record: object): void {
+  private release(record: T): void {
     this.deleting.update((set) => {
       const next = new Set(set);
       next.delete(record);

@@ -27,9 +27,9 @@ import {
   recordText,
 } from './attachment-editor.config';
 import { FileIntakeComponent } from './file-intake.component';
-import { PendingFileGridComponent } from './pending-file-grid.component';
+import { PendingFileGrid } from './pending-file-grid.component';
 import { PendingFiles } from './pending-files';
-import { StoredFileGridComponent } from './stored-file-grid.component';
+import { StoredFileGrid } from './stored-file-grid.component';
 
 /** A control as this mode shows it. */
 interface ShownControl {
@@ -59,10 +59,10 @@ interface ShownControl {
     IonSelectOption,
     IonButton,
     FileIntakeComponent,
-    PendingFileGridComponent,
-    StoredFileGridComponent,
+    PendingFileGrid,
+    StoredFileGrid,
   ],
-  styleUrl: './attachment-editor.page.css',
+  styleUrl: './attachment-editor.screen.css',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -108,7 +108,7 @@ interface ShownControl {
     </ion-content>
   `,
 })
-export class AttachmentEditorPage implements OnInit {
+export class AttachmentEditor implements OnInit {
   protected readonly config = inject(ATTACHMENT_EDITOR);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
@@ -185,14 +185,18 @@ export class AttachmentEditorPage implements OnInit {
         next: () => {
           done();
           showToast(this.utility, this.config.deleteFile.toast);
-          // By the entry, not its index: another deletion may have ended first.
-          this.imageSrcFromApi.update((list) => list.filter((stored) => stored !== file));
+          this.deleteImageSrc(file);
         },
         error: (error: unknown) => {
           done();
           logFailure('Stored file delete failed', error);
         },
       });
+  }
+
+  // By the entry, not its index: another deletion may have ended first.
+  private deleteImageSrc(file: AttachmentFile): void {
+    this.imageSrcFromApi.update((list) => list.filter((stored) => stored !== file));
   }
 
   private buildForm(): void {
