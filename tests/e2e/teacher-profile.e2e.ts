@@ -52,11 +52,16 @@ test.describe('teacher profile', () => {
     const dob = editor.locator('ion-item', { has: page.getByRole('button', { name: /DOB/ }) });
     await expect(dob).toHaveText(/1985-04-12/);
     await dob.click();
-    const calendar = page.locator('ion-modal.dob-modal ion-datetime');
+    const calendar = page.locator('ion-modal.dob-modal app-dob-picker');
     await expect(calendar).toBeVisible();
+    // The wheel's columns read "DD MMM YYYY".
+    await expect(calendar.getByRole('slider', { name: 'Day' })).toHaveAttribute('aria-valuetext', '12');
+    await expect(calendar.getByRole('slider', { name: 'Month' })).toHaveAttribute('aria-valuetext', 'Apr');
+    await expect(calendar.getByRole('slider', { name: 'Year' })).toHaveAttribute('aria-valuetext', '1985');
     await expectAccessible(page);
     await calendar.locator('ion-picker-column-option', { hasText: /^20$/ }).click();
     await calendar.getByRole('button', { name: 'Done' }).click();
+    await expect(calendar).toHaveCount(0);
     await expect(dob).toHaveText(/1985-04-20/);
     const chooser = page.waitForEvent('filechooser');
     await editor.getByRole('button', { name: 'Choose File' }).click();

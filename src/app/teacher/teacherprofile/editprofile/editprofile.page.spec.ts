@@ -213,8 +213,8 @@ describe('EditprofilePage', () => {
     it('sends typed values and a picked date as "YYYY-MM-DD"', async () => {
       await fill({ data: RECORD });
       await type('last Name:', 'Sharma');
-      // The picker lives in a modal that jsdom does not open; this is what its ionChange hands over.
-      fixture.componentInstance['onDob']('1991-03-09T00:00:00');
+      // The picker lives in a modal that jsdom does not open; this is what its Done hands over.
+      fixture.componentInstance['onDob']('1991-03-09');
       await fixture.whenStable();
 
       expect(element().querySelector('.dob')?.textContent).toBe('1991-03-09');
@@ -243,12 +243,20 @@ describe('EditprofilePage', () => {
       ]);
     });
 
-    it.each([[''], ['90000'], ['900000000x']])('cannot be saved with the mobile "%s"', async (mobile) => {
+    it.each([[''], ['   ']])('cannot be saved with the mobile emptied to "%s"', async (mobile) => {
       await fill({ data: RECORD });
       await type('Mobile:', mobile);
 
       expect(submitButton()?.disabled).toBe(true);
-      expect(element().querySelector('.hint')?.textContent).toBe('Enter a 10-digit mobile number');
+      expect(element().querySelector('.hint')?.textContent).toBe('Enter the mobile number');
+    });
+
+    it('sends any mobile number that is not empty, unchecked', async () => {
+      await fill({ data: { ...RECORD, mobile: '+919000000001' } });
+      expect(element().querySelector('.hint')).toBeNull();
+
+      const parts = await save();
+      expect(parts[5]).toEqual(['mobile', '+919000000001']);
     });
 
     it('stores the saved record, returns to the profile and says so', async () => {
@@ -309,7 +317,11 @@ describe('EditprofilePage', () => {
   describe('the picture', () => {
     it('previews the current picture at once, then the chosen one, which the viewer opens', async () => {
       await fill({ data: RECORD });
-      await choose(png('me.png'));
+      const input = element().querySelector<HTMLInputElement>('input[type="file"]');
+      Object.defineProperty(input, 'files', { value: [png('me.png')], configurable: true });
+      input?.dispatchEvent(new Event('change'));
+      // Rendered in the same turn, before the reading of the file can have completed.
+      fixture.detectChanges();
 
       expect(element().querySelector('.preview img')?.getAttribute('src')).toBe('https://cdn.test/ravi.png');
       await readsDone();
@@ -342,8 +354,8 @@ describe('EditprofilePage', () => {
       expect(element().querySelector('.preview-row')).toBeNull();
     });
 
-    it('offers images only', () => {
-      expect(element().querySelector('input[type="file"]')?.getAttribute('accept')).toBe('image/*');
+    it('offers files of every kind', () => {
+      expect(element().querySelector('input[type="file"]')?.hasAttribute('accept')).toBe(false);
       http.expectOne(BASE + PROFILE).flush({ data: RECORD });
     });
   });

@@ -8,7 +8,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -32,6 +31,7 @@ import { TeacherRecord } from '../../../core/session/session.models';
 import { UserService } from '../../../core/session/user.service';
 import { DateFnsService } from '../../../core/ui/date-fns.service';
 import { UtilityService } from '../../../core/ui/utility.service';
+import { DobPicker } from './dob-picker.component';
 
 /** The profile form; its key order is the order of the parts the server receives. */
 export type EditForm = {
@@ -51,8 +51,6 @@ type TextKey = Exclude<keyof EditForm, 'profile_img'>;
 
 /** What later calls need from the stored record; a reply without them must not wipe them. */
 const KEPT_FIELDS = ['apikey', 'mobile', 'is_principal'] as const;
-
-const MOBILE = /^\d{10}$/;
 
 function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -112,7 +110,7 @@ export function mergeTeacherRecord(stored: TeacherRecord, reply: TeacherRecord):
     IonSelect,
     IonSelectOption,
     IonModal,
-    IonDatetime,
+    DobPicker,
   ],
   styleUrl: './editprofile.page.css',
   template: `
@@ -138,7 +136,6 @@ export function mergeTeacherRecord(stored: TeacherRecord, reply: TeacherRecord):
                 #picker
                 hidden
                 type="file"
-                accept="image/*"
                 aria-labelledby="picture-label"
                 (change)="fileChoosen($event)"
               />
@@ -187,15 +184,12 @@ export function mergeTeacherRecord(stored: TeacherRecord, reply: TeacherRecord):
               <ion-label>DOB</ion-label>
               <span slot="end" class="dob">{{ form().dob }}</span>
             </ion-item>
-            <ion-modal trigger="dob-field" class="dob-modal">
+            <ion-modal #dobModal trigger="dob-field" class="dob-modal">
               <ng-template>
-                <ion-datetime
-                  presentation="date"
-                  locale="en-GB"
-                  [preferWheel]="true"
-                  [showDefaultButtons]="true"
+                <app-dob-picker
                   [value]="pickerValue()"
-                  (ionChange)="onDob($event.detail.value)"
+                  (done)="onDob($event); dobModal.dismiss()"
+                  (cancelled)="dobModal.dismiss()"
                 />
               </ng-template>
             </ion-modal>
@@ -240,8 +234,8 @@ export function mergeTeacherRecord(stored: TeacherRecord, reply: TeacherRecord):
                 (ionInput)="set('mobile', $event.detail.value)"
               />
             </ion-item>
-            @if (filled() && !mobileValid()) {
-              <p class="hint">Enter a 10-digit mobile number</p>
+            @if (filled() && !mobileGiven()) {
+              <p class="hint">Enter the mobile number</p>
             }
             <ion-item>
               <ion-input
@@ -276,11 +270,11 @@ export class EditprofilePage implements OnInit {
   protected readonly filled = signal(false);
   protected readonly saving = signal(false);
 
-  // The mobile number becomes the credential of every later request.
-  protected readonly mobileValid = computed(() => MOBILE.test(this.form().mobile));
-  protected readonly canSubmit = computed(() => this.filled() && !this.saving() && this.mobileValid());
-  /** The date picker takes only a readable date. */
-  protected readonly pickerValue = computed(() => this.dates.formatDate(this.form().dob) || undefined);
+  // The saved mobile number becomes the credential of every later request, so it may not go empty.
+  protected readonly mobileGiven = computed(() => this.form().mobile.trim() !== '');
+  protected readonly canSubmit = computed(() => this.filled() && !this.saving() && this.mobileGiven());
+  /** The date picker starts from a readable date only. */
+  protected readonly pickerValue = computed(() => this.dates.formatDate(this.form().dob));
 
   constructor() {
     addIcons({ reloadCircleOutline });
@@ -317,8 +311,8 @@ export class EditprofilePage implements OnInit {
     this.form.update((form) => ({ ...form, [key]: textOf(value) }));
   }
 
-  protected onDob(value: string | string[] | null | undefined): void {
-    this.set('dob', this.dates.formatDate(Array.isArray(value) ? value[0] : value));
+  protected onDob(value: string): void {
+    this.set('dob', this.dates.formatDate(value));
   }
 
   fileChoosen(event: Event): void {
