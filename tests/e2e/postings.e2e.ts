@@ -24,11 +24,14 @@ async function pickFiles(page: Page, editor: Locator, files: string[]): Promise<
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'File Manager' }).click();
   await (await chooser).setFiles(files);
+  // A closing sheet, half faded, would trip the contrast check that follows.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();
   await page.locator('ion-popover').getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 test.describe('academic reports', () => {
@@ -235,6 +238,7 @@ test.describe('daily work', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Camera' }).click();
     await (await chooser).setFiles(PICTURE);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(editor.getByRole('img', { name: 'Picked picture' })).toBeVisible();
     await expectAccessible(page);
     await editor.getByRole('button', { name: 'Add AllWork' }).click();
