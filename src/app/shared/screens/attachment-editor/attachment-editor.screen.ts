@@ -15,8 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AttachmentFile } from '../../../core/api/api.models';
 import { isGiven } from '../../../core/api/api-request';
+import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
-import { failureMessage, logFailure, showToast, underOverlay } from '../screen-feedback';
 import {
   ATTACHMENT_EDITOR,
   EditedRecord,

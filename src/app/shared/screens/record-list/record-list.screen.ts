@@ -22,9 +22,9 @@ import { addIcons } from 'ionicons';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 
+import { logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 import { AttachmentStrip } from '../attachment-strip/attachment-strip.component';
-import { logFailure, showToast, underOverlay } from '../screen-feedback';
 import { RECORD_LIST, RecordListConfig, editParams } from './record-list.config';
 
 /** What the list's template uses; pages that extend the screen import the same. */

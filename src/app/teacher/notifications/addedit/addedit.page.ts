@@ -21,8 +21,8 @@ import { TeacherService } from '../../../core/api/teacher.service';
 import { ListService } from '../../../core/selection/list.service';
 import { ClassStudent } from '../../../core/session/session.models';
 import { UserService } from '../../../core/session/user.service';
+import { logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
-import { logFailure, showToast, underOverlay } from '../../../shared/screens/screen-feedback';
 
 /** The picker's address for this editor's pick. */
 export const PICK_FROM = 'addnotification';
