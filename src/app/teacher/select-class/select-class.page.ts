@@ -13,12 +13,13 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EMPTY, Observable, catchError, finalize, map, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, finalize, map, switchMap, tap } from 'rxjs';
 
-import { ApiError } from '../../core/api/api-request';
+import { asText } from '../../core/api/api-request';
 import { TeacherService } from '../../core/api/teacher.service';
 import { ClassChoice } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
+import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility.service';
 
 /** A class as its row shows it: the standard's long name, a blank and the division. */
@@ -94,6 +95,7 @@ export class SelectClassPage {
   protected readonly sending = signal(false);
 
   protected readonly label = classLabel;
+  protected readonly asText = asText;
 
   constructor() {
     // A newer query replaces the list; the reply of the one it superseded is dropped.
@@ -114,61 +116,39 @@ export class SelectClassPage {
 
   protected onNext(): void {
     if (!this.classId()) {
-      void this.utility.presentToast('Please select the Class').then((toast) => toast.present());
+      showToast(this.utility, 'Please select the Class');
       return;
     }
     this.selectClassForUse();
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
-
   private getAssignedClass(): Observable<void> {
-    const loading = this.utility.presentLoading();
-    void loading.then((overlay) => overlay.present());
-    return this.teacher.getAssignedClass(this.query.schoolId).pipe(
+    return underOverlay(this.utility, () => this.teacher.getAssignedClass(this.query.schoolId)).pipe(
       map((reply) => {
         this.classListCopy = Array.isArray(reply.data) ? reply.data : [];
         this.classList.set(this.classListCopy);
       }),
       catchError((failure: unknown) => {
-        logFailure('Assigned classes', failure);
+        logFailure('Assigned classes failed', failure);
         return EMPTY;
       }),
-      finalize(() => void loading.then((overlay) => overlay.dismiss())),
     );
   }
 
   private selectClassForUse(): void {
     const classId = this.classId();
-    const loading = this.utility.presentLoading();
-    void loading.then((overlay) => overlay.present());
-    // Gone from the page before the dashboard opens: an overlay still leaving while the next screen
-    // presents its own would keep the app hidden from screen readers.
-    const close = () => loading.then((overlay) => overlay.dismiss());
+    // Over every class of the reply: a row the search hides may be the chosen one. Stored as the
+    // server accepts the choice; only the dashboard waits for the overlay to go.
+    const store = () => this.session.saveTeacherClassDataLocal(this.classListCopy.find((choice) => asText(choice.id) === classId));
     this.sending.set(true);
-    this.teacher
-      .selectClassForUse(classId)
+    underOverlay(this.utility, () => this.teacher.selectClassForUse(classId).pipe(tap(store)), { closeFirst: true })
       .pipe(
-        finalize(() => {
-          this.sending.set(false);
-          void close();
-        }),
+        finalize(() => this.sending.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: () => {
-          // Over every class of the reply: a row the search hides may be the chosen one.
-          this.session.saveTeacherClassDataLocal(this.classListCopy.find((choice) => this.asText(choice.id) === classId));
-          void close().then(() => this.router.navigateByUrl('/teacher/dashboardteacher'));
-        },
-        error: (failure: unknown) => logFailure('Class choice', failure),
+        next: () => void this.router.navigateByUrl('/teacher/dashboardteacher'),
+        error: (failure: unknown) => logFailure('Class choice failed', failure),
       });
   }
-}
-
-function logFailure(what: string, failure: unknown): void {
-  if (failure instanceof ApiError) console.error(`${what} failed`, failure.status, failure.path);
-  else console.error(`${what} failed`);
 }

@@ -13,12 +13,12 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { finalize } from 'rxjs';
 
-import { ApiError } from '../../core/api/api-request';
+import { asText } from '../../core/api/api-request';
 import { TeacherService } from '../../core/api/teacher.service';
 import { SchoolChoice } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
+import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility.service';
 
 /** The schools whose name holds the text, both in lower case; the text is not trimmed. */
@@ -88,6 +88,7 @@ export class SelectSchoolPage implements OnInit {
   protected readonly schoolId = signal('');
   /** The back button shows only once a school is stored, so not at the first choice after sign-in. */
   protected readonly schoolStored = computed(() => Object.keys(this.session.schoolData).length > 0);
+  protected readonly asText = asText;
 
   constructor() {
     // Loads the stored choice into memory, which the computed above then follows.
@@ -105,36 +106,23 @@ export class SelectSchoolPage implements OnInit {
   protected onNext(): void {
     const schoolId = this.schoolId();
     if (!schoolId) {
-      void this.utility.presentToast('Please select the school').then((toast) => toast.present());
+      showToast(this.utility, 'Please select the school');
       return;
     }
     // Over every school of the reply: a row the search hides may be the chosen one.
-    this.session.saveTeacherSchoolDataLocal(this.schoolListCopy.find((school) => this.asText(school.id) === schoolId));
+    this.session.saveTeacherSchoolDataLocal(this.schoolListCopy.find((school) => asText(school.id) === schoolId));
     void this.router.navigate(['/principal/dashboard'], { queryParams: { schoolId } });
   }
 
-  protected asText(value: unknown): string {
-    return value === null || value === undefined ? '' : String(value);
-  }
-
   private getAssignedSchools(): void {
-    const loading = this.utility.presentLoading();
-    void loading.then((overlay) => overlay.present());
-    this.teacher
-      .getAssignedSchools()
-      .pipe(
-        finalize(() => void loading.then((overlay) => overlay.dismiss())),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    underOverlay(this.utility, () => this.teacher.getAssignedSchools())
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
           this.schoolListCopy = Array.isArray(reply.data) ? reply.data : [];
           this.schoolList.set(this.schoolListCopy);
         },
-        error: (failure: unknown) => {
-          if (failure instanceof ApiError) console.error('Assigned schools failed', failure.status, failure.path);
-          else console.error('Assigned schools failed');
-        },
+        error: (failure: unknown) => logFailure('Assigned schools failed', failure),
       });
   }
 }
