@@ -7,10 +7,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Observable, finalize } from 'rxjs';
+import { Observable } from 'rxjs';
 
-import { ApiError, FAILED_MESSAGE } from '../../../core/api/api-request';
 import { MessageReply } from '../../../core/api/api.models';
+import { failureMessage, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 
 /** What one sign-in's mobile-number step sets; the rest of the step is the same for every role. */
@@ -92,30 +92,14 @@ export class MobileEntryScreen {
   protected submit(): void {
     const config = this.config();
     const mobileNumber = this.form.controls.mobileNumber.value;
-    const loading = this.utility.presentLoading();
-    void loading.then((overlay) => overlay.present());
-    // Gone from the page before the next screen opens: an overlay still leaving while the next screen
-    // presents its own would keep the app hidden from screen readers.
-    const close = () => loading.then((overlay) => overlay.dismiss());
-    config
-      .send(mobileNumber)
-      .pipe(
-        finalize(() => void close()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    underOverlay(this.utility, () => config.send(mobileNumber), { closeFirst: true })
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) =>
-          void close().then(() => {
-            if (config.toastOnSuccess) this.toast(reply.message);
-            void this.router.navigateByUrl(config.nextRoute);
-          }),
-        error: (failure: unknown) =>
-          void close().then(() => this.toast(failure instanceof ApiError ? failure.error.message : FAILED_MESSAGE)),
+        next: (reply) => {
+          if (config.toastOnSuccess) showToast(this.utility, reply.message);
+          void this.router.navigateByUrl(config.nextRoute);
+        },
+        error: (failure: unknown) => showToast(this.utility, failureMessage(failure)),
       });
-  }
-
-  private toast(message: string | undefined): void {
-    if (!message) return;
-    void this.utility.presentToast(message).then((toast) => toast.present());
   }
 }

@@ -6,10 +6,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Observable, finalize, map, switchMap, throwError } from 'rxjs';
+import { Observable, map, switchMap, throwError } from 'rxjs';
 
-import { ApiError, FAILED_MESSAGE } from '../../../core/api/api-request';
 import { MessageReply } from '../../../core/api/api.models';
+import { failureMessage, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 
 /** A code check's reply: the signed-in record, whose `apikey` every later request carries. */
@@ -145,44 +145,27 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
   protected submit(): void {
     const config = this.config();
     const code = BOXES.map((box) => this.form.controls[box].value).join('');
-    const loading = this.utility.presentLoading();
-    void loading.then((overlay) => overlay.present());
-    // Gone from the page before the next screen opens: an overlay still leaving while the next screen
-    // presents its own would keep the app hidden from screen readers.
-    const close = () => loading.then((overlay) => overlay.dismiss());
-    config
-      .verify(code)
-      .pipe(
+    const signIn = () =>
+      config.verify(code).pipe(
         switchMap((reply) => {
           const { data } = reply;
           if (!data || !hasText(data.apikey)) return throwError(() => new RecordMissing(reply.message || NO_RECORD_MESSAGE));
           return config.afterVerify({ ...reply, data }).pipe(map((next) => ({ reply, next })));
         }),
-        finalize(() => void close()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+      );
+    underOverlay(this.utility, signIn, { closeFirst: true })
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: ({ reply, next }) =>
-          void close().then(() => {
-            if (config.toastOnSuccess) this.toast(reply.message);
-            void this.router.navigateByUrl(next);
-          }),
-        error: (failure: unknown) => void close().then(() => this.toast(failureMessage(failure))),
+        next: ({ reply, next }) => {
+          if (config.toastOnSuccess) showToast(this.utility, reply.message);
+          void this.router.navigateByUrl(next);
+        },
+        error: (failure: unknown) =>
+          showToast(this.utility, failure instanceof RecordMissing ? failure.message : failureMessage(failure)),
       });
-  }
-
-  private toast(message: string | undefined): void {
-    if (!message) return;
-    void this.utility.presentToast(message).then((toast) => toast.present());
   }
 }
 
 function hasText(value: unknown): boolean {
   return (typeof value === 'string' || typeof value === 'number') && String(value).trim() !== '';
-}
-
-function failureMessage(failure: unknown): string {
-  if (failure instanceof ApiError) return failure.error.message;
-  if (failure instanceof RecordMissing) return failure.message;
-  return FAILED_MESSAGE;
 }
