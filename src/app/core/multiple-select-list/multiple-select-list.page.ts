@@ -17,12 +17,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Observable, Subscription, finalize, map } from 'rxjs';
+import { Observable, Subscription, map } from 'rxjs';
 
-import { ApiError } from '../api/api-request';
 import { PrincipalService } from '../api/principal.service';
 import { TeacherService } from '../api/teacher.service';
 import { ListService, SelectionEntries, SelectionType } from '../selection/list.service';
+import { logFailure, underOverlay } from '../ui/request-feedback';
 import { UtilityService } from '../ui/utility.service';
 
 type Entry = SelectionEntries[SelectionType];
@@ -131,7 +131,6 @@ export class MultipleSelectListPage {
   /** The picked entries, in tap order. */
   protected readonly list = signal<Entry[]>([]);
   private loadSubscription?: Subscription;
-  private openings = 0;
 
   constructor() {
     addIcons({ close });
@@ -146,7 +145,7 @@ export class MultipleSelectListPage {
     this.searchQuery.set('');
     this.listData.set([]);
     this.bus.clear();
-    void this.load();
+    this.load();
   }
 
   protected onSearch(value: string | null | undefined): void {
@@ -184,25 +183,15 @@ export class MultipleSelectListPage {
     return keyA !== undefined && keyA !== null && keyA !== '' && String(keyA) === String(b[key]);
   }
 
-  private async load(): Promise<void> {
+  private load(): void {
     // A reply to an earlier opening must not fill this one.
-    const opening = ++this.openings;
     this.loadSubscription?.unsubscribe();
     const type = this.type();
-    const loading = await this.utility.presentLoading();
-    await loading.present();
-    if (this.destroyRef.destroyed || opening !== this.openings) {
-      void loading.dismiss();
-      return;
-    }
-    this.loadSubscription = this.entriesOf(type)
-      .pipe(
-        finalize(() => void loading.dismiss()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.loadSubscription = underOverlay(this.utility, () => this.entriesOf(type))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (entries) => this.listData.set(entries),
-        error: (error: ApiError) => console.error('Recipient list failed', error.status, error.path),
+        error: (failure: unknown) => logFailure('Recipient list failed', failure),
       });
   }
 

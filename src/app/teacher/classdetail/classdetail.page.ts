@@ -10,11 +10,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { finalize } from 'rxjs';
 
-import { ApiError } from '../../core/api/api-request';
 import { TeacherService } from '../../core/api/teacher.service';
 import { ClassStudent } from '../../core/session/session.models';
+import { logFailure, underOverlay } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility.service';
 import { classStudentsOf } from '../class-students';
 
@@ -67,25 +66,15 @@ export class ClassdetailPage {
   protected readonly studentDataList = signal<ClassStudent[]>([]);
 
   ionViewWillEnter(): void {
-    void this.getStudentList();
+    this.getStudentList();
   }
 
-  async getStudentList(): Promise<void> {
-    const loading = await this.utility.presentLoading();
-    await loading.present();
-    if (this.destroyRef.destroyed) {
-      void loading.dismiss();
-      return;
-    }
-    this.teacherService
-      .getClassDetail()
-      .pipe(
-        finalize(() => void loading.dismiss()),
-        takeUntilDestroyed(this.destroyRef),
-      )
+  getStudentList(): void {
+    underOverlay(this.utility, () => this.teacherService.getClassDetail())
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => this.studentDataList.set(classStudentsOf(reply.studentClassroom)),
-        error: (error: ApiError) => console.error('Class detail failed', error.status, error.path),
+        error: (failure: unknown) => logFailure('Class detail failed', failure),
       });
   }
 

@@ -3,18 +3,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 
-import { ApiError } from '../../core/api/api-request';
 import { TeacherService } from '../../core/api/teacher.service';
 import { TeacherRecord } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
+import { logFailure } from '../../core/ui/request-feedback';
 import { countsAsTrue } from '../../shared/screens/tile-dashboard/counts-as-true';
 import { TileDashboard } from '../../shared/screens/tile-dashboard/tile-dashboard.component';
 import { TileDashboardConfig } from '../../shared/screens/tile-dashboard/tile-dashboard.config';
-
-function logFailure(what: string, failure: unknown): void {
-  if (failure instanceof ApiError) console.error(what, failure.status, failure.path);
-  else console.error(what);
-}
 
 function asRecord(value: unknown): TeacherRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as TeacherRecord) : {};

@@ -12,10 +12,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ApiError } from '../../core/api/api-request';
 import { TeacherService } from '../../core/api/teacher.service';
 import { ClassStudent } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
+import { logFailure } from '../../core/ui/request-feedback';
 import { classStudentsOf } from '../class-students';
 
 /** Where each caller goes on with the picked student; any other `from`, or none, opens the notification list. */
@@ -92,7 +92,7 @@ export class StdlistPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => this.StudentListData.set(classStudentsOf(reply.studentClassroom)),
-        error: (error: ApiError) => console.error('Class list failed', error.status, error.path),
+        error: (failure: unknown) => logFailure('Class list failed', failure),
       });
   }
 

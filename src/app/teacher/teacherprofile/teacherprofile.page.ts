@@ -23,9 +23,9 @@ import { addIcons } from 'ionicons';
 import { createOutline, informationCircleOutline, personOutline, schoolOutline } from 'ionicons/icons';
 import { format, isValid, parseISO } from 'date-fns';
 
-import { ApiError } from '../../core/api/api-request';
 import { TeacherService } from '../../core/api/teacher.service';
 import { TeacherRecord, TeacherSchool } from '../../core/session/session.models';
+import { logFailure } from '../../core/ui/request-feedback';
 
 type Segment = 'profile' | 'school';
 
@@ -202,7 +202,7 @@ export class TeacherprofilePage {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => this.teacherData.set(isRecord(reply.data) ? reply.data : null),
-        error: (error: ApiError) => console.error('Teacher profile failed', error.status, error.path),
+        error: (failure: unknown) => logFailure('Teacher profile failed', failure),
       });
     this.profilesegment.set('profile');
   }
