@@ -22,14 +22,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { reloadCircleOutline } from 'ionicons/icons';
-import { finalize } from 'rxjs';
+import { finalize, tap } from 'rxjs';
 
-import { ApiError, FAILED_MESSAGE } from '../../../core/api/api-request';
+import { FAILED_MESSAGE } from '../../../core/api/api-request';
 import { TeacherService } from '../../../core/api/teacher.service';
 import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer.service';
 import { TeacherRecord } from '../../../core/session/session.models';
 import { UserService } from '../../../core/session/user.service';
 import { DateFnsService } from '../../../core/ui/date-fns.service';
+import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 import { DobPicker } from './dob-picker.component';
 
@@ -287,14 +288,14 @@ export class EditprofilePage implements OnInit {
       .subscribe({
         next: (reply) => {
           if (!isRecord(reply.data)) {
-            void this.toast(FAILED_MESSAGE);
+            showToast(this.utility, FAILED_MESSAGE);
             return;
           }
           this.updateTeacherData(reply.data);
         },
-        error: (error: ApiError) => {
-          console.error('Teacher profile failed', error.status, error.path);
-          void this.toast(error.error.message);
+        error: (failure: unknown) => {
+          logFailure('Teacher profile failed', failure);
+          showToast(this.utility, failureMessage(failure));
         },
       });
   }
@@ -335,42 +336,29 @@ export class EditprofilePage implements OnInit {
     void this.gallery.open(this.imageSrc());
   }
 
-  async submitEditForm(): Promise<void> {
+  submitEditForm(): void {
     if (!this.canSubmit()) return;
     this.saving.set(true);
     // An empty date stays empty; one the formatter cannot read goes as it came rather than being wiped.
     this.form.update((form) => ({ ...form, dob: form.dob ? this.dates.formatDate(form.dob) || form.dob : '' }));
-    const loading = await this.utility.presentLoading();
-    await loading.present();
-    if (this.destroyRef.destroyed) {
-      void loading.dismiss();
-      return;
-    }
-    this.teacherService
-      .EditProfile(this.form())
-      .pipe(
-        finalize(() => {
-          void loading.dismiss();
-          this.saving.set(false);
+    // Stored as the server answers; only the way back and the toast wait for the overlay to go.
+    const save = () =>
+      this.teacherService.EditProfile(this.form()).pipe(
+        tap((reply) => {
+          if (isRecord(reply.data)) this.user.saveTeacherDataLocal(mergeTeacherRecord(this.user.getTeacherData(), reply.data));
         }),
+      );
+    underOverlay(this.utility, save, { closeFirst: true })
+      .pipe(
+        finalize(() => this.saving.set(false)),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: (reply) => {
-          void loading.dismiss();
-          if (isRecord(reply.data)) this.user.saveTeacherDataLocal(mergeTeacherRecord(this.user.getTeacherData(), reply.data));
+        next: () => {
           void this.navController.navigateBack('/teacher/teacherprofile');
-          void this.toast('Profile Updated');
+          showToast(this.utility, 'Profile Updated');
         },
-        error: (error: ApiError) => {
-          void loading.dismiss();
-          void this.toast(error.error.message);
-        },
+        error: (failure: unknown) => showToast(this.utility, failureMessage(failure)),
       });
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.utility.presentToast(message);
-    await toast.present();
   }
 }
