@@ -30,8 +30,10 @@ const START_PAGE_RULES = ['meta-viewport'];
 
 /** Checks a page against WCAG 2 A and AA; `allowed` names rules that a screen's fixed markup breaks. */
 export async function expectAccessible(page: Page, allowed: string[] = []): Promise<void> {
-  // Let Ionic finish its enter transition so axe sees the settled page.
+  // Let Ionic finish its enter transition so axe sees the settled page. A toast caught fading in or
+  // out reads as low contrast, so the check waits until toasts have left (they last 1700 ms).
   await page.waitForTimeout(400);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])
     .disableRules([...START_PAGE_RULES, ...allowed])
