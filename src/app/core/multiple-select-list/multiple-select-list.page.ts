@@ -20,6 +20,7 @@ import { close } from 'ionicons/icons';
 import { Observable, Subscription, map } from 'rxjs';
 
 import { PrincipalService } from '../api/principal.service';
+import { rowsOf } from '../api/reply-values';
 import { TeacherService } from '../api/teacher.service';
 import { ListService, SelectionEntries, SelectionType } from '../selection/list.service';
 import { logFailure, underOverlay } from '../ui/request-feedback';
@@ -197,12 +198,7 @@ export class MultipleSelectListPage {
 
   private entriesOf(type: SelectionType): Observable<Entry[]> {
     return type === 'student'
-      ? this.teacherService.getClassDetail().pipe(map((reply) => listOf<Entry>(reply.studentClassroom)))
-      : this.principalService.getTeacherList().pipe(map((reply) => listOf<Entry>(reply.data?.results)));
+      ? this.teacherService.getClassDetail().pipe(map((reply) => rowsOf<Entry>(reply.studentClassroom)))
+      : this.principalService.getTeacherList().pipe(map((reply) => rowsOf<Entry>(reply.data?.results)));
   }
-}
-
-/** The rows of a reply; anything but a list of records counts as no rows. */
-function listOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((row): row is T => !!row && typeof row === 'object') : [];
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 
+import { isRecord } from '../api/reply-values';
 import { DeviceStore } from '../native/device-store';
 import {
   ClassChoice,
@@ -301,7 +302,7 @@ export class UserService {
     if (text === null) return undefined;
     try {
       const value: unknown = JSON.parse(text);
-      return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
+      return isRecord(value) ? (value as T) : undefined;
     } catch {
       return undefined;
     }

@@ -11,17 +11,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { rowsOf, textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher.service';
 import { ClassStudent } from '../../core/session/session.models';
 import { logFailure, underOverlay } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility.service';
-import { classStudentsOf } from '../class-students';
 
 const NO_PICTURE = 'assets/image/user.png';
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The students of the teacher's class. Read-only: no staff page fits a student row, so rows lead nowhere. */
 @Component({
@@ -73,7 +69,7 @@ export class ClassdetailPage {
     underOverlay(this.utility, () => this.teacherService.getClassDetail())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => this.studentDataList.set(classStudentsOf(reply.studentClassroom)),
+        next: (reply) => this.studentDataList.set(rowsOf<ClassStudent>(reply.studentClassroom)),
         error: (failure: unknown) => logFailure('Class detail failed', failure),
       });
   }

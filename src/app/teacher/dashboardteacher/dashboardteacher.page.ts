@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 
+import { isRecord, textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher.service';
 import { TeacherRecord } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
@@ -10,14 +11,6 @@ import { logFailure } from '../../core/ui/request-feedback';
 import { countsAsTrue } from '../../shared/screens/tile-dashboard/counts-as-true';
 import { TileDashboard } from '../../shared/screens/tile-dashboard/tile-dashboard.component';
 import { TileDashboardConfig } from '../../shared/screens/tile-dashboard/tile-dashboard.config';
-
-function asRecord(value: unknown): TeacherRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as TeacherRecord) : {};
-}
-
-function shownText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The teacher's home: its class-teacher tiles follow the server's answer, asked on every entry. */
 @Component({
@@ -81,7 +74,7 @@ export class DashboardteacherPage implements ViewWillEnter {
   private title(): string {
     const shownClass = this.teacherPofile().class;
     if (!this.session.isPrincipalLogin() || !countsAsTrue(shownClass)) return ' MY TUVO ';
-    return ' ' + shownText(shownClass?.standard?.name) + ' ' + shownText(shownClass?.division) + ' ';
+    return ' ' + textOf(shownClass?.standard?.name) + ' ' + textOf(shownClass?.division) + ' ';
   }
 
   getYouAreClassTeacher(): void {
@@ -102,7 +95,7 @@ export class DashboardteacherPage implements ViewWillEnter {
       .getTeacherProfile()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => this.teacherPofile.set(asRecord(reply.data)),
+        next: (reply) => this.teacherPofile.set(isRecord(reply.data) ? reply.data : {}),
         error: (failure: unknown) => logFailure('Teacher profile failed', failure),
       });
   }

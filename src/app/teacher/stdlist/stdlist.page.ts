@@ -12,11 +12,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher.service';
 import { ClassStudent } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
 import { logFailure } from '../../core/ui/request-feedback';
-import { classStudentsOf } from '../class-students';
 
 /** Where each caller goes on with the picked student; any other `from`, or none, opens the notification list. */
 const TARGETS: ReadonlyMap<string, string> = new Map([
@@ -91,7 +91,7 @@ export class StdlistPage implements OnInit {
       .getClassDetail()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => this.StudentListData.set(classStudentsOf(reply.studentClassroom)),
+        next: (reply) => this.StudentListData.set(rowsOf<ClassStudent>(reply.studentClassroom)),
         error: (failure: unknown) => logFailure('Class list failed', failure),
       });
   }

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { createOutline, informationCircleOutline, personOutline, schoolOutline } from 'ionicons/icons';
 import { format, isValid, parseISO } from 'date-fns';
 
+import { isRecord, textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher.service';
 import { TeacherRecord, TeacherSchool } from '../../core/session/session.models';
 import { logFailure } from '../../core/ui/request-feedback';
@@ -36,10 +37,6 @@ interface Row {
 
 const NO_RECORD_PICTURE = 'assets/image/ladka.png';
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** US-English medium date ("Jan 5, 2024"); an empty or unreadable date shows nothing. */
 export function mediumDate(value: unknown): string {
   const text = textOf(value);
@@ -50,10 +47,6 @@ export function mediumDate(value: unknown): string {
 
 function capitalizeWords(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_match, blank: string, letter: string) => blank + letter.toUpperCase());
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The signed-in teacher's own record, as the server holds it now, with the school of their class. */

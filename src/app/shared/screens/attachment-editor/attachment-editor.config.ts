@@ -2,6 +2,7 @@ import { InjectionToken, Provider } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { AttachmentFile, Id } from '../../../core/api/api.models';
+import { isRecord } from '../../../core/api/reply-values';
 
 export type EditorMode = 'add' | 'edit';
 
@@ -88,10 +89,6 @@ export function parseStoredFiles(text: string | undefined, member?: string): Att
   }
   if (member !== undefined) value = isRecord(value) ? value[member] : undefined;
   return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Titles, heading and save button built on the screen's noun: "ADD REPORT", " Update REPORT". */

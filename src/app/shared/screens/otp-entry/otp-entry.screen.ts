@@ -9,6 +9,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, map, switchMap, throwError } from 'rxjs';
 
 import { MessageReply } from '../../../core/api/api.models';
+import { textOf } from '../../../core/api/reply-values';
 import { failureMessage, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 
@@ -149,7 +150,7 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
       config.verify(code).pipe(
         switchMap((reply) => {
           const { data } = reply;
-          if (!data || !hasText(data.apikey)) return throwError(() => new RecordMissing(reply.message || NO_RECORD_MESSAGE));
+          if (!data || !textOf(data.apikey).trim()) return throwError(() => new RecordMissing(reply.message || NO_RECORD_MESSAGE));
           return config.afterVerify({ ...reply, data }).pipe(map((next) => ({ reply, next })));
         }),
       );
@@ -164,8 +165,4 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
           showToast(this.utility, failure instanceof RecordMissing ? failure.message : failureMessage(failure)),
       });
   }
-}
-
-function hasText(value: unknown): boolean {
-  return (typeof value === 'string' || typeof value === 'number') && String(value).trim() !== '';
 }

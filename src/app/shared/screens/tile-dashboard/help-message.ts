@@ -1,13 +1,10 @@
+import { textOf } from '../../../core/api/reply-values';
 import { HelpSource } from './tile-dashboard.config';
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 function escape(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ENTITIES[char] ?? char);
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function webLink(address: string): string {
@@ -21,12 +18,12 @@ function webLink(address: string): string {
  * The bold mark is left open on purpose: the whole message shows in bold.
  */
 export function helpMessage(source: HelpSource): string {
-  const number = asText(source.contactNumber);
+  const number = textOf(source.contactNumber);
   const dial = number ? `<a href="tel:${escape(number)}">${escape(number)}</a>` : '';
   let message =
-    '<b>School Contact Number :- <br> ' + dial + '<br><br>School E-mail Id :- <br>' + escape(asText(source.email)) + '<br>';
+    '<b>School Contact Number :- <br> ' + dial + '<br><br>School E-mail Id :- <br>' + escape(textOf(source.email)) + '<br>';
   for (const line of source.links ?? []) {
-    message += '<br>' + escape(line.label) + '<br>' + webLink(asText(line.address)) + '<br>';
+    message += '<br>' + escape(line.label) + '<br>' + webLink(textOf(line.address)) + '<br>';
   }
   return message;
 }

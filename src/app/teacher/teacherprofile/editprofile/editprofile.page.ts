@@ -25,6 +25,7 @@ import { reloadCircleOutline } from 'ionicons/icons';
 import { finalize, tap } from 'rxjs';
 
 import { FAILED_MESSAGE } from '../../../core/api/api-request';
+import { isRecord, textOf } from '../../../core/api/reply-values';
 import { TeacherService } from '../../../core/api/teacher.service';
 import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer.service';
 import { TeacherRecord } from '../../../core/session/session.models';
@@ -52,14 +53,6 @@ type TextKey = Exclude<keyof EditForm, 'profile_img'>;
 
 /** What later calls need from the stored record; a reply without them must not wipe them. */
 const KEPT_FIELDS = ['apikey', 'mobile', 'is_principal'] as const;
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function isRecord(value: unknown): value is TeacherRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The form filled from a record; absent and null values become empty text. */
 export function formOf(record: TeacherRecord): EditForm {
