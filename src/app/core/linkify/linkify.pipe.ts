@@ -1,6 +1,8 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
+import { escapeHtml } from '../ui/escape-html';
+
 /**
  * A web address: a scheme word at a word start, "://", then the longest run of address characters that ends
  * on one that can close an address, so trailing sentence marks (. , ? ! : ;) stay outside the link.
@@ -10,12 +12,6 @@ const ADDRESS = /\b(?:www|https?|ftps?|rtsp):\/\/[A-Za-z0-9+&@#/%?=~_|!:,.;-]*[A
 
 /** Marks the links this pipe makes, so the tap directive handles them and nothing else. */
 export const LINKIFY_LINK_ATTRIBUTE = 'data-linkify';
-
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ENTITIES[char] ?? char);
-}
 
 function plainRun(text: string): string {
   return escapeHtml(text).replace(/\n/g, '<br>');

@@ -1,15 +1,10 @@
 import { textOf } from '../../../core/api/reply-values';
+import { escapeHtml } from '../../../core/ui/escape-html';
 import { HelpSource } from './tile-dashboard.config';
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-function escape(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ENTITIES[char] ?? char);
-}
-
 function webLink(address: string): string {
-  if (!/^https?:\/\//i.test(address)) return escape(address);
-  return `<a href="${escape(address)}">${escape(address)}</a>`;
+  if (!/^https?:\/\//i.test(address)) return escapeHtml(address);
+  return `<a href="${escapeHtml(address)}">${escapeHtml(address)}</a>`;
 }
 
 /**
@@ -19,11 +14,11 @@ function webLink(address: string): string {
  */
 export function helpMessage(source: HelpSource): string {
   const number = textOf(source.contactNumber);
-  const dial = number ? `<a href="tel:${escape(number)}">${escape(number)}</a>` : '';
+  const dial = number ? `<a href="tel:${escapeHtml(number)}">${escapeHtml(number)}</a>` : '';
   let message =
-    '<b>School Contact Number :- <br> ' + dial + '<br><br>School E-mail Id :- <br>' + escape(textOf(source.email)) + '<br>';
+    '<b>School Contact Number :- <br> ' + dial + '<br><br>School E-mail Id :- <br>' + escapeHtml(textOf(source.email)) + '<br>';
   for (const line of source.links ?? []) {
-    message += '<br>' + escape(line.label) + '<br>' + webLink(textOf(line.address)) + '<br>';
+    message += '<br>' + escapeHtml(line.label) + '<br>' + webLink(textOf(line.address)) + '<br>';
   }
   return message;
 }
