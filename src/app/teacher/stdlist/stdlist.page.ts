@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher.service';
+import { firstNameOf } from '../../core/session/class-student-name';
 import { ClassStudent } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
 import { logFailure } from '../../core/ui/request-feedback';
@@ -29,11 +30,6 @@ const DEFAULT_TARGET = '/teacher/notifications';
 
 export function targetOf(from: string | null | undefined): string {
   return TARGETS.get(from ?? '') ?? DEFAULT_TARGET;
-}
-
-function firstNameOf(student: ClassStudent): string {
-  const name = student.studentData?.firstname;
-  return typeof name === 'string' ? name : '';
 }
 
 /** The student picker: the tapped student becomes the current student of the screen named by `from`. */

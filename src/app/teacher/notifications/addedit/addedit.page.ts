@@ -19,6 +19,7 @@ import { close } from 'ionicons/icons';
 import { isGiven } from '../../../core/api/api-request';
 import { TeacherService } from '../../../core/api/teacher.service';
 import { ListService } from '../../../core/selection/list.service';
+import { firstNameOf } from '../../../core/session/class-student-name';
 import { ClassStudent } from '../../../core/session/session.models';
 import { UserService } from '../../../core/session/user.service';
 import { logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
@@ -108,6 +109,7 @@ export class AddeditPage implements OnInit {
   /** The picked students in tap order; this screen's own copy, so a removed chip stays removed here. */
   readonly selectedStudents = signal<readonly ClassStudent[]>([]);
   readonly sending = signal(false);
+  protected readonly nameOf = firstNameOf;
 
   constructor() {
     addIcons({ close });
@@ -169,10 +171,5 @@ export class AddeditPage implements OnInit {
           logFailure('Emergency notification failed', error);
         },
       });
-  }
-
-  protected nameOf(student: ClassStudent): string {
-    const name = student.studentData?.firstname;
-    return typeof name === 'string' ? name : '';
   }
 }
