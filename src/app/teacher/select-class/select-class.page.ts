@@ -20,6 +20,7 @@ import { TeacherService } from '../../core/api/teacher.service';
 import { ClassChoice } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
 import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
+import { rowsMatching } from '../../core/ui/rows-matching';
 import { UtilityService } from '../../core/ui/utility.service';
 
 /** A class as its row shows it: the standard's long name, a blank and the division. */
@@ -27,11 +28,9 @@ export function classLabel(choice: ClassChoice): string {
   return `${choice.standard?.long_name ?? ''} ${choice.division ?? ''}`;
 }
 
-/** The classes whose label holds the text, both in lower case; the text is not trimmed. */
+/** The classes whose label holds the search text. */
 export function filterClasses(classes: readonly ClassChoice[], text: string): ClassChoice[] {
-  if (!text) return [...classes];
-  const needle = text.toLowerCase();
-  return classes.filter((choice) => classLabel(choice).toLowerCase().includes(needle));
+  return rowsMatching(classes, text, classLabel);
 }
 
 /** The teacher's choice of the class to work on; a principal opens it as "Mini Dashboard". */

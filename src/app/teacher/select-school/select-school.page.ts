@@ -19,13 +19,12 @@ import { TeacherService } from '../../core/api/teacher.service';
 import { SchoolChoice } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
 import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
+import { rowsMatching } from '../../core/ui/rows-matching';
 import { UtilityService } from '../../core/ui/utility.service';
 
-/** The schools whose name holds the text, both in lower case; the text is not trimmed. */
+/** The schools whose name holds the search text. */
 export function filterSchools(schools: readonly SchoolChoice[], text: string): SchoolChoice[] {
-  if (!text) return [...schools];
-  const needle = text.toLowerCase();
-  return schools.filter((school) => (school.name ?? '').toLowerCase().includes(needle));
+  return rowsMatching(schools, text, (school) => school.name ?? '');
 }
 
 /** A principal's choice of the school to manage; it stays on the device, the server is not told. */
