@@ -148,7 +148,7 @@ export class AttachmentEditor implements OnInit {
     const files = this.pending.files();
     const send = () => call.send(values, files, this.record);
     this.saving.set(true);
-    (call.overlay ? underOverlay(this.utility, send) : send())
+    (call.overlay ? underOverlay(this.utility, send, { closeFirst: true }) : send())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {

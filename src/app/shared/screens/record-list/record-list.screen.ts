@@ -124,7 +124,8 @@ export class RecordListScreen<T extends object = object> implements OnInit, View
     if (!remove || this.deleting().has(record)) return;
     this.deleting.update((set) => new Set(set).add(record));
     const send = () => remove.send(record);
-    (remove.overlay ? underOverlay(this.utility, send) : send())
+    // The reload brings its own overlay, which must not come up while this one is still leaving.
+    (remove.overlay ? underOverlay(this.utility, send, { closeFirst: true }) : send())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
