@@ -152,7 +152,8 @@ export class AddeditPage implements OnInit {
     const students = this.selectedStudents();
     const wholeClass = this.wholeClass();
     this.sending.set(true);
-    underOverlay(this.utility, () => this.teacherService.addNotifications(message, students, wholeClass))
+    // The list reloads under its own overlay, which must not come up while this one is still leaving.
+    underOverlay(this.utility, () => this.teacherService.addNotifications(message, students, wholeClass), { closeFirst: true })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
