@@ -8,9 +8,9 @@ const DOCUMENT = path.resolve('dev-server/seed-files/sample.pdf');
 const CLASS_10A = { id: 11, standard: { long_name: 'Class 10' }, division: 'A' };
 const NOTIFY = 'teacher/add-emergency-notification';
 
-async function classTeacher(page: Page): Promise<void> {
+async function classTeacher(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   const teacher = await teacherSession(page, DEMO.classTeacher);
-  await seedDeviceStore(page, { TeacherData: teacher, teacherClass: CLASS_10A });
+  await seedDeviceStore(page, { TeacherData: teacher, teacherClass: CLASS_10A, ...extra });
 }
 
 /** The page Ionic shows now; pages left behind stay in the document, hidden. */
@@ -131,7 +131,8 @@ test.describe('notice board', () => {
 
 test.describe('emergency notifications', () => {
   test('filters the list by a picked student', async ({ page }) => {
-    await classTeacher(page);
+    // A student picked earlier for another screen: a newly opened list still shows the whole class.
+    await classTeacher(page, { StudentData: { id: 302, student: 202, studentData: { firstname: 'Diya' } } });
     await openTile(page, 'Add Notifications');
 
     await expect(page).toHaveURL(/\/teacher\/notifications$/);
