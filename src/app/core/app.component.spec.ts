@@ -99,7 +99,7 @@ describe('AppComponent', () => {
   const teacher = { id: 8, apikey: 't', mobile: '9000000001', is_principal: 'N' };
 
   describe('menus', () => {
-    it('stay out of the page until someone signs in, the landing screen fetching none of their pictures', async () => {
+    it('stay out of the page until someone signs in', async () => {
       create();
       await fixture.whenStable();
       const page: HTMLElement = fixture.nativeElement;
