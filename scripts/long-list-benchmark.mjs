@@ -56,29 +56,30 @@ async function signIn() {
   return (await verified.json()).data;
 }
 
-/** Posts the rows as the syllabus editor would, a few at a time. */
+/** Posts the rows as the syllabus editor would, one after the other, so that the list shows them in reverse. */
 async function addRows(teacher) {
   const headers = { api: teacher.apikey, mobile: String(teacher.mobile) };
-  for (let start = 0; start < ROWS; start += 20) {
-    await Promise.all(
-      Array.from({ length: Math.min(20, ROWS - start) }, async (_, i) => {
-        const body = new FormData();
-        body.append('description', `Benchmark row ${start + i + 1}: chapter notes, exercises and revision`);
-        const reply = await fetch(`${base}/api/teacher/post-syllabus`, { method: 'POST', headers, body });
-        if (!reply.ok) throw new Error(`post-syllabus: ${reply.status}`);
-      }),
-    );
+  for (let n = 1; n <= ROWS; n++) {
+    const body = new FormData();
+    body.append('description', `Benchmark row ${n}: chapter notes, exercises and revision`);
+    const reply = await fetch(`${base}/api/teacher/post-syllabus`, { method: 'POST', headers, body });
+    if (!reply.ok) throw new Error(`post-syllabus: ${reply.status}`);
   }
 }
 
-/** Marks, per page number, when its rows were first on screen (after the frame that laid them out). */
-function watchCards() {
+/**
+ * Marks, per page number, when its last row was first on screen (after the frame that laid it out). Rows come
+ * newest first, so page n ends with "Benchmark row 1000 - 10n + 1"; the list may keep only the rows near the
+ * screen in the document, so the rows are told by their text, not counted.
+ */
+function watchRows(rows) {
   performance.setResourceTimingBufferSize(2000);
-  const cards = document.getElementsByTagName('ion-card');
+  const texts = document.getElementsByClassName('text');
   window.__shownAt = {};
   const tick = () => {
-    const page = Math.floor(cards.length / 10);
-    if (page > 0 && window.__shownAt[page] === undefined) {
+    const last = /^Benchmark row (\d+):/.exec(texts[texts.length - 1]?.textContent ?? '');
+    const page = last ? (rows + 1 - Number(last[1])) / 10 : 0;
+    if (Number.isInteger(page) && page > 0 && window.__shownAt[page] === undefined) {
       window.__shownAt[page] = -1;
       setTimeout(() => (window.__shownAt[page] = performance.now()));
     }
@@ -111,7 +112,7 @@ async function main() {
       },
       [teacher, CLASS_10A],
     );
-    await page.addInitScript(watchCards);
+    await page.addInitScript(watchRows, ROWS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     /** Main-thread time so far, in ms: all tasks, and the script, style and layout parts of it. */
@@ -180,7 +181,8 @@ async function main() {
     );
     const scrollBusy = since(beforeScroll, await busy());
     const sorted = [...frames].sort((a, b) => a - b);
-    console.log(`\nScroll frames over ${await page.locator('ion-card').count()} cards (${frames.length} frames)`);
+    const inDocument = await page.locator('app-syllabus ion-card').count();
+    console.log(`\nScroll frames over ${PAGES * 10} rows, ${inDocument} cards in the document (${frames.length} frames)`);
     console.log(`  median ${ms(quantile(sorted, 0.5))}   p95 ${ms(quantile(sorted, 0.95))}   max ${ms(sorted.at(-1))}   over 50 ms: ${frames.filter((f) => f > 50).length}`);
     console.log(`  main-thread time per frame ${ms(scrollBusy.task / frames.length)}  (style ${ms(scrollBusy.style / frames.length)}, layout ${ms(scrollBusy.layout / frames.length)})`);
   } finally {

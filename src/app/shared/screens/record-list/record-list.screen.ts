@@ -22,6 +22,7 @@ import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AttachmentStrip } from '../attachment-strip/attachment-strip.component';
 import { pagedList } from './paged-list';
 import { RECORD_LIST, RecordListConfig, editParams } from './record-list.config';
+import { RowWindow } from './row-window';
 
 /** What the list's template uses; pages that extend the screen import the same. */
 export const RECORD_LIST_IMPORTS = [
@@ -41,6 +42,7 @@ export const RECORD_LIST_IMPORTS = [
   IonFab,
   IonFabButton,
   AttachmentStrip,
+  RowWindow,
 ];
 
 /**
