@@ -46,4 +46,29 @@ test.describe('a long list', () => {
     await expect(list.locator('ion-card').first()).toBeInViewport();
     await expectAccessible(page);
   });
+
+  test('back from the editor of a card far down, the list shows page 1 afresh', async ({ page }) => {
+    const teacher = await teacherSession(page, DEMO.classTeacher);
+    await postSyllabus(page, teacher, 40);
+    await seedDeviceStore(page, { TeacherData: teacher, teacherClass: CLASS_10A });
+    await page.goto('/teacher/syllabus');
+    const list = page.locator('app-syllabus');
+    const content = list.locator('ion-content');
+    for (const row of [30, 20, 10, 1]) {
+      await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await expect(list.getByText(`Long list row ${row}`, { exact: true })).toBeAttached();
+    }
+
+    const card = list.locator('ion-card').filter({ hasText: /^Long list row 1$/ });
+    await card.getByRole('button', { name: 'Edit' }).click();
+    const editor = page.locator('app-addedit:not(.ion-page-hidden)');
+    await expect(editor.getByLabel('Edit Description')).toHaveValue('Long list row 1');
+    await editor.getByRole('button', { name: /back/i }).click();
+
+    // Where the list was scrolled to says nothing of the rows it now holds: page 1 is there, not blank space.
+    await expect(list.getByText('Long list row 40', { exact: true })).toBeAttached();
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+    await expect(list.getByText('Long list row 40', { exact: true })).toBeInViewport();
+    await expectAccessible(page);
+  });
 });

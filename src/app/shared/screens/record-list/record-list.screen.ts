@@ -22,7 +22,7 @@ import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { AttachmentStrip } from '../attachment-strip/attachment-strip.component';
 import { pagedList } from './paged-list';
 import { RECORD_LIST, RecordListConfig, editParams } from './record-list.config';
-import { RowWindow } from './row-window';
+import { RowTemplate, RowWindow } from './row-window';
 
 /** What the list's template uses; pages that extend the screen import the same. */
 export const RECORD_LIST_IMPORTS = [
@@ -43,6 +43,7 @@ export const RECORD_LIST_IMPORTS = [
   IonFabButton,
   AttachmentStrip,
   RowWindow,
+  RowTemplate,
 ];
 
 /**

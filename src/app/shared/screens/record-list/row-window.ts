@@ -1,18 +1,17 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
+  Directive,
   ElementRef,
+  OnChanges,
+  OnDestroy,
   TemplateRef,
-  afterNextRender,
   computed,
-  contentChild,
-  effect,
   inject,
   input,
   signal,
-  viewChildren,
 } from '@angular/core';
 
 /** The rows to render, and the room the others take above and below them. */
@@ -52,19 +51,45 @@ export function rowRange(heights: readonly number[], span: ShownSpan | null, mar
   return { start, end, before, after };
 }
 
+/** Marks the row template of a `RowWindow`; `record` is the row. */
+@Directive({ selector: 'ng-template[appRow]' })
+export class RowTemplate {
+  constructor() {
+    inject(RowWindow).template.set(inject(TemplateRef));
+  }
+}
+
+/** Has the window measure a shown row. */
+@Directive({ selector: '[appRowSize]' })
+export class RowSize<T extends object> implements OnChanges, OnDestroy {
+  readonly appRowSize = input.required<T>();
+  private readonly window = inject<RowWindow<T>>(RowWindow);
+  private readonly element: Element = inject(ElementRef).nativeElement;
+
+  ngOnChanges(): void {
+    this.window.watch(this.element, this.appRowSize());
+  }
+
+  ngOnDestroy(): void {
+    this.window.unwatch(this.element);
+  }
+}
+
 /**
  * Renders only the rows near the screen of the `ion-content` it sits in; the others keep their room
  * as blank space, so the scroll bar and the infinite scroll behave as with every row present. A page
  * appended to a long list then costs what the first did. Each row is measured once it is shown.
  *
  *     <app-row-window [rows]="records()">
- *       <ng-template let-record> <ion-card>…</ion-card> </ng-template>
+ *       <ng-template appRow let-record> <ion-card>…</ion-card> </ng-template>
  *     </app-row-window>
+ *
+ * Built on lifecycle hooks rather than effects and queries, which would add to the boot bundle.
  */
 @Component({
   selector: 'app-row-window',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, RowSize],
   host: { style: 'display: block' },
   // flow-root keeps each row's margins inside it, so that its measured height is the room it takes.
   styles: `
@@ -74,25 +99,35 @@ export function rowRange(heights: readonly number[], span: ShownSpan | null, mar
   `,
   template: `
     <div aria-hidden="true" [style.height.px]="range().before"></div>
-    @for (row of shown(); track row) {
-      <div #row class="row">
-        <ng-container *ngTemplateOutlet="template(); context: { $implicit: row }" />
-      </div>
+    @if (template(); as template) {
+      @for (row of shown(); track row) {
+        <div class="row" [appRowSize]="row">
+          <ng-container *ngTemplateOutlet="template; context: { $implicit: row }" />
+        </div>
+      }
     }
     <div aria-hidden="true" [style.height.px]="range().after"></div>
   `,
 })
-export class RowWindow<T extends object> {
+export class RowWindow<T extends object> implements OnChanges, AfterViewInit, OnDestroy {
   readonly rows = input.required<readonly T[]>();
 
-  protected readonly template = contentChild.required(TemplateRef);
-  private readonly shownRows = viewChildren<ElementRef<HTMLElement>>('row');
+  /** The row template, handed over by the `appRow` template inside. */
+  readonly template = signal<TemplateRef<unknown> | null>(null);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   private readonly heights = new WeakMap<T, number>();
   /** Bumped when a height changes, since the map itself is not a signal. */
   private readonly measured = signal(0);
   private readonly span = signal<ShownSpan | null>(null);
+  private readonly rowOf = new WeakMap<Element, T>();
+  // Without a ResizeObserver (an old web view), rows count as guessed.
+  private readonly sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.sized(entries));
+  private first: T | undefined;
+  private left = false;
+  /** Reads the span afresh on the next frame; set once the surrounding `ion-content` is known. */
+  private refresh = (): void => undefined;
+  private stop = (): void => undefined;
 
   protected readonly range = computed(() => {
     this.measured();
@@ -113,45 +148,53 @@ export class RowWindow<T extends object> {
   });
   protected readonly shown = computed(() => this.rows().slice(this.range().start, this.range().end));
 
-  constructor() {
-    const destroyRef = inject(DestroyRef);
-    // Without a ResizeObserver (an old web view), rows count as guessed.
-    if (typeof ResizeObserver !== 'undefined') this.measureRows(destroyRef);
-    afterNextRender(() => void this.follow(destroyRef));
+  ngOnChanges(): void {
+    const first = this.rows()[0];
+    // A list replaced (page 1 afresh, another filter) shows from its top until the span is read again:
+    // the span of a long list scrolled far down would leave the new rows out.
+    if (first !== this.first) this.span.set(null);
+    this.first = first;
+    this.refresh();
   }
 
-  private measureRows(destroyRef: DestroyRef): void {
-    const rowOf = new WeakMap<Element, T>();
-    const sizes = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const row = rowOf.get(entry.target);
-        const height = entry.borderBoxSize[0]?.blockSize ?? 0;
-        if (row === undefined || height === 0 || this.heights.get(row) === height) continue;
-        this.heights.set(row, height);
-        changed = true;
-      }
-      if (changed) this.measured.update((n) => n + 1);
-    });
-    let observed = new Set<Element>();
-    effect(() => {
-      const rows = this.shown();
-      const elements = this.shownRows().map((ref) => ref.nativeElement);
-      elements.forEach((element, i) => rowOf.set(element, rows[i]));
-      const now = new Set<Element>(elements);
-      for (const element of observed) if (!now.has(element)) sizes.unobserve(element);
-      for (const element of now) if (!observed.has(element)) sizes.observe(element);
-      observed = now;
-    });
-    destroyRef.onDestroy(() => sizes.disconnect());
+  ngAfterViewInit(): void {
+    void this.follow();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.sizes?.disconnect();
+    this.stop();
+  }
+
+  /** Measures a shown row's element until it goes. */
+  watch(element: Element, row: T): void {
+    this.rowOf.set(element, row);
+    this.sizes?.observe(element);
+  }
+
+  unwatch(element: Element): void {
+    this.sizes?.unobserve(element);
+  }
+
+  private sized(entries: readonly ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const row = this.rowOf.get(entry.target);
+      const height = entry.borderBoxSize[0]?.blockSize ?? 0;
+      if (row === undefined || height === 0 || this.heights.get(row) === height) continue;
+      this.heights.set(row, height);
+      changed = true;
+    }
+    if (changed) this.measured.update((n) => n + 1);
   }
 
   /** Follows the scroll and the size of the surrounding `ion-content`; without one, every row stays. */
-  private async follow(destroyRef: DestroyRef): Promise<void> {
+  private async follow(): Promise<void> {
     const content = this.host.closest('ion-content');
     if (typeof content?.getScrollElement !== 'function') return;
     const scroller = await content.getScrollElement();
-    if (destroyRef.destroyed) return;
+    if (this.left) return;
     let frame = 0;
     const update = () => {
       frame = 0;
@@ -164,11 +207,12 @@ export class RowWindow<T extends object> {
     scroller.addEventListener('scroll', schedule, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
     resized?.observe(scroller);
-    destroyRef.onDestroy(() => {
+    this.refresh = schedule;
+    this.stop = () => {
       scroller.removeEventListener('scroll', schedule);
       resized?.disconnect();
       cancelAnimationFrame(frame);
-    });
+    };
     update();
   }
 }
