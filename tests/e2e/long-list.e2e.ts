@@ -37,6 +37,18 @@ test.describe('a long list', () => {
     await expect(list.getByText('Long list row 1', { exact: true })).toBeAttached();
     await expectAccessible(page);
 
+    // Scrolling back up, rows come back at their measured heights: a row on screen moves by the distance
+    // scrolled, no more. Without the browser's scroll anchoring (the iOS web view has none) nothing else would hide a jump.
+    await content.evaluate(async (element: HTMLIonContentElement) => {
+      (await element.getScrollElement()).style.overflowAnchor = 'none';
+    });
+    const row = list.getByText('Long list row 5', { exact: true });
+    for (let step = 0; step < 4; step++) {
+      const before = (await row.boundingBox())?.y ?? NaN;
+      await content.evaluate((element: HTMLIonContentElement) => element.scrollByPoint(0, -150, 0));
+      await expect.poll(async () => Math.round(((await row.boundingBox())?.y ?? NaN) - before)).toBe(150);
+    }
+
     // Rows far above the screen are not in the document, yet their room is kept.
     expect(await list.locator('ion-card').count()).toBeLessThan(60);
     await expect(list.getByText(`Long list row ${ADDED}`, { exact: true })).toHaveCount(0);
@@ -45,6 +57,7 @@ test.describe('a long list', () => {
     await expect(list.getByText(`Long list row ${ADDED}`, { exact: true })).toBeVisible();
     await expect(list.locator('ion-card').first()).toBeInViewport();
     await expectAccessible(page);
+
   });
 
   test('back from the editor of a card far down, the list shows page 1 afresh', async ({ page }) => {
