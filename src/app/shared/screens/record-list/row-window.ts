@@ -51,7 +51,7 @@ export function rowRange(heights: readonly number[], span: ShownSpan | null, mar
   return { start, end, before, after };
 }
 
-/** Marks the row template of a `RowWindow`; `record` is the row. */
+/** Marks the row template of a `RowWindow`; the template's implicit value is the row. */
 @Directive({ selector: 'ng-template[appRow]' })
 export class RowTemplate {
   constructor() {
