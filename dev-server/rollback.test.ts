@@ -27,7 +27,7 @@ describe('a refused call changes nothing', () => {
   afterAll(() => server.close());
 
   // Each save is refused by a field checked after others were already taken; the record reads as before.
-  it.each<[string, Role, string, string, () => BodyInit, Record<string, string>?]>([
+  it.each<[string, Role, string, string, () => RequestInit['body'], Record<string, string>?]>([
     ['a profile save with a bad date of birth, after new names and a picture', 'teacher', 'teacher/teacher-profile',
       'teacher/edit-teacher-profile', () => parts({ firstname: 'Changed', lastname: 'Changed', dob: '28-12-1990' }, 'profile_img')],
     ["a child's profile save with a bad date of birth", 'parent', 'parent/student-profile?studentId=202',
