@@ -20,10 +20,12 @@ async function startStrictServer(): Promise<StrictServer> {
     env: { ...process.env, OTP_COOLDOWN_MS: '12000', STATIC_DIR: process.env['E2E_STATIC_DIR'] ?? 'dist/app' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const output = child.stdout;
+  if (!output) throw new Error('the server has no console to read');
   let code: string | undefined;
   const url = await new Promise<string>((resolve, reject) => {
     child.on('exit', (status) => reject(new Error(`the server stopped with ${status}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
+    createInterface({ input: output }).on('line', (line) => {
       const listening = /^Listening on (\S+)/.exec(line);
       if (listening) resolve(listening[1]);
       const printed = /^OTP for \S+: (\d{6})$/.exec(line);
@@ -37,7 +39,7 @@ let server: StrictServer;
 test.beforeAll(async () => {
   server = await startStrictServer();
 });
-test.afterAll(() => server.stop());
+test.afterAll(() => server?.stop());
 
 const toast = (page: Page, text: string | RegExp) => expect(page.locator('ion-toast').getByText(text)).toBeVisible();
 
