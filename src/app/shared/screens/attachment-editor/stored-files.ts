@@ -3,12 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable } from 'rxjs';
 
 import { AttachmentFile, Id } from '../../../core/api/api.models';
-import { logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
+import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 
 export interface StoredFileDelete {
   send(id: Id): Observable<unknown>;
   readonly toast: string;
+  /** Whether a failure toasts the server's message. */
+  readonly failureToast?: boolean;
 }
 
 /**
@@ -54,6 +56,7 @@ export class StoredFiles {
         error: (error: unknown) => {
           this.release(file);
           logFailure('Stored file delete failed', error);
+          if (this.deleteFile.failureToast) showToast(this.utility, failureMessage(error));
         },
       });
   };

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Observable } from 'rxjs';
 
-import { logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
+import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 
 export interface PagedListOptions<T> {
@@ -14,6 +14,8 @@ export interface PagedListOptions<T> {
     send(record: T): Observable<unknown>;
     readonly toast: string;
     readonly overlay: boolean;
+    /** Whether a failure toasts the server's message. */
+    readonly failureToast?: boolean;
   };
 }
 
@@ -97,6 +99,7 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         error: (error: unknown) => {
           release(record);
           logFailure('Delete failed', error);
+          if (call.failureToast) showToast(utility, failureMessage(error));
         },
       });
   };
