@@ -1,7 +1,7 @@
 // How the syllabus list behaves at 1,000 cards: the time each page takes to arrive and be shown, at pages 1,
 // 10, 50 and 100, and the frame times of a scroll through the full list. Prints figures; it is not a test.
 //
-//   npx ng build && node scripts/long-list-benchmark.mjs        (BENCH_PORT, default 8198; CHROMIUM_PATH)
+//   npx ng build && npm run bench:long-list        (BENCH_PORT, default 8198; CHROMIUM_PATH)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
 
