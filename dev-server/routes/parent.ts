@@ -10,6 +10,7 @@ import { childSummary, parentUser } from '../views';
 import { guardScope, idParam, parentOf, queryOf } from './request';
 import { childOf, childView, schoolIdOf, studentProfile } from './child';
 import { parentRecordRoutes } from './parent-records';
+import { parentEventRoutes } from './school-events';
 
 /** Everything under "parent/" but the sign-in. Records are those of the child named by `studentId`. */
 export function parentRoutes(context: ServerContext): FastifyPluginAsync {
@@ -18,6 +19,7 @@ export function parentRoutes(context: ServerContext): FastifyPluginAsync {
     profileRoutes(app, context.store);
     dailyRoutes(app, context.store);
     parentRecordRoutes(app, context.store);
+    parentEventRoutes(app, context.store);
   };
 }
 

@@ -2,10 +2,11 @@ import type { Db } from '../store';
 import type { UploadStore } from '../uploads';
 import { SeedAttachments } from './attachments';
 import { type KeyFor, seedParents, seedRoutes, seedStudents, seedTeacherClasses, seedTeachers, seedTeacherSubjects } from './people';
+import { seedEventStaff, seedEvents, seedGallery } from './events';
 import { seedNotices, seedNotifications } from './notices';
 import { seedDailyWork, seedReports, seedSyllabus, seedTimetables } from './posts';
 import {
-  seedElearning, seedEvents, seedExams, seedFees, seedGallery, seedLiveClasses, seedStaffAttendance,
+  seedElearning, seedExams, seedFees, seedLiveClasses, seedStaffAttendance,
   seedStudentAttendance, seedStudentLeaves, seedTeacherLeaves,
 } from './school-life';
 import { seedClassrooms, seedSchools, seedSubjects } from './schools';
@@ -25,7 +26,8 @@ export function createSeed(keyFor: KeyFor, uploads: UploadStore): Db {
     subjects: seedSubjects(),
     students,
     parents: seedParents(keyFor),
-    teachers,
+    // After the others, so the seeded staff attendance stays as it was.
+    teachers: [...teachers, ...seedEventStaff(keyFor)],
     teacherClasses: seedTeacherClasses(),
     teacherSubjects: seedTeacherSubjects(),
     routes: seedRoutes(),
