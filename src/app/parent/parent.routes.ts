@@ -17,7 +17,7 @@ export default [
   placeholderRoute('timetable', 'TIMETABLE'),
   placeholderRoute('attendence', 'ATTENDANCE'),
   placeholderRoute('notification', 'NOTIFICATIONS'),
-  placeholderRoute('gallery', 'GALLERY'),
+  { path: 'gallery', loadComponent: () => import('./gallery/parent-gallery.page').then((m) => m.ParentGalleryPage) },
   placeholderRoute('events', 'EVENTS'),
   placeholderRoute('all-fees', 'FEES'),
   placeholderRoute('all-fees/tabs/:tab', 'FEES'),

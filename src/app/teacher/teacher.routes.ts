@@ -24,7 +24,7 @@ export default [
   placeholderRoute('events', 'EVENTS'),
   placeholderRoute('attendence', 'ATTENDANCE'),
   { path: 'timetable', loadChildren: () => import('./timetable/timetable.routes') },
-  placeholderRoute('gallery', 'GALLERY'),
+  { path: 'gallery', loadChildren: () => import('./gallery/gallery.routes') },
   placeholderRoute('leave', 'APPROVE LEAVE'),
   { path: 'report', loadChildren: () => import('./report/report.routes') },
   { path: 'notifications', loadChildren: () => import('./notifications/notifications.routes') },
