@@ -217,7 +217,7 @@ describe('parent clients', () => {
   describe('without a picked day', () => {
     afterEach(() => vi.useRealTimers());
 
-    it.each([
+    it.each<[string, (date: string | null) => Observable<unknown>, string]>([
       ['the notice board', (date: string | null) => TestBed.inject(GetNoticeService).getNoticeFromApi(1, date), 'parent/get-notice-board?studentId=12&page=1&date='],
       ['the events', (date: string | null) => TestBed.inject(GetEventService).getEventFromApi(1, date), 'parent/get-events?page=1&studentId=12&date='],
     ])('%s asks for the day on which the request is made', (_name, call, url) => {
