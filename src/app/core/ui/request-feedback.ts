@@ -1,6 +1,6 @@
 import { DestroyRef, WritableSignal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { EMPTY, Observable, catchError, defer, finalize } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, defer, finalize } from 'rxjs';
 
 import { ApiError, FAILED_MESSAGE } from '../api/api-request';
 import { UtilityService } from './utility.service';
@@ -60,14 +60,17 @@ export interface RunRequest<T> extends RequestFeedback {
   readonly next?: (value: T) => unknown;
 }
 
-/** Sends a request once with its feedback; see `RequestFeedback`. */
-export function runRequest<T>(utility: UtilityService, request: () => Observable<T>, run: RunRequest<T>): void {
+/**
+ * Sends a request once with its feedback; see `RequestFeedback`. Unsubscribing what it returns drops
+ * the request as leaving the screen does.
+ */
+export function runRequest<T>(utility: UtilityService, request: () => Observable<T>, run: RunRequest<T>): Subscription {
   const { busy } = run;
-  if (busy?.()) return;
+  if (busy?.()) return Subscription.EMPTY;
   let leaving: Promise<unknown> | undefined;
   // The flag is held here rather than by `withFeedback`, so that it can outlast the request.
   busy?.set(true);
-  withFeedback(utility, request, { ...run, busy: undefined })
+  return withFeedback(utility, request, { ...run, busy: undefined })
     .pipe(
       finalize(() => {
         if (leaving) void leaving.finally(() => busy?.set(false));

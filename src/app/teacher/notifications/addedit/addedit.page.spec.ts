@@ -279,12 +279,12 @@ describe('AddeditPage (emergency notification)', () => {
       expect(redLine()).toBeNull();
     });
 
-    it('after a failure shows nothing, keeps message and chips, logs status and path only, and may send again', async () => {
+    it("after a failure shows the server's message, keeps message and chips, logs status and path only, and may send again", async () => {
       const request = await send();
       request.flush({ message: 'Server error' }, { status: 500, statusText: 'Server Error' });
       await fixture.whenStable();
 
-      expect(feedback.toasts).toEqual([]);
+      expect(feedback.toasts).toEqual(['Server error']);
       expect(feedback.overlays).toEqual({ shown: 1, dismissed: 1 });
       expect(logged).toHaveBeenCalledWith('Emergency notification failed', 500, 'teacher/add-emergency-notification');
       expect(fixture.componentInstance.form.controls.message.value).toBe('Bus late');
