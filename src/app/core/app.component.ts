@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, computed, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -13,15 +13,17 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Subscription, filter } from 'rxjs';
+import { Subscription, filter, of } from 'rxjs';
 
 import { ParentService } from './api/parent/parent.service';
 import { StudentsListService } from './api/parent/students-list.service';
 import { AppExit } from './native/app-exit';
+import { HardwareBack } from './native/hardware-back';
 import { AppSplashScreen } from './native/splash-screen';
 import { AppStatusBar } from './native/status-bar';
 import { counterOfAddress } from './unseen-counters';
 import { UserService } from './session/user.service';
+import { runRequest } from './ui/request-feedback';
 import { UtilityService } from './ui/utility.service';
 
 export interface MenuEntry {
@@ -67,6 +69,8 @@ export class AppComponent implements OnDestroy {
   private readonly statusBar = inject(AppStatusBar);
   private readonly splashScreen = inject(AppSplashScreen);
   private readonly appExit = inject(AppExit);
+  private readonly hardwareBack = inject(HardwareBack);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly parentService = inject(ParentService);
   private readonly studentsList = inject(StudentsListService);
   protected readonly user = inject(UserService);
@@ -101,10 +105,12 @@ export class AppComponent implements OnDestroy {
   /** The router's address as recorded 1000 ms after each navigation end. */
   currentUrl: string | undefined;
 
+  private readonly outlet = viewChild(IonRouterOutlet);
   private backButton: Subscription | undefined;
+  private lastBack: Subscription | undefined;
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
+    const destroyRef = this.destroyRef;
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -124,10 +130,12 @@ export class AppComponent implements OnDestroy {
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (processNextHandler) =>
       this.onBackButton(processNextHandler),
     );
+    this.lastBack = this.hardwareBack.leaveWhenNoHistory(() => this.outlet()?.canGoBack() ?? false);
   }
 
   ngOnDestroy(): void {
     this.backButton?.unsubscribe();
+    this.lastBack?.unsubscribe();
   }
 
   initializeApp(): void {
@@ -180,24 +188,26 @@ export class AppComponent implements OnDestroy {
     if (role === 'cancel' && this.user.isLogin) void this.router.navigateByUrl('/parent/dashboard');
   }
 
-  private async signOut(): Promise<void> {
-    const loading = await this.utility.presentLoading();
-    await loading.present();
+  private signOut(): void {
     const finish = () => {
       this.user.parentlogout();
       this.user.teacherlogout();
       this.user.isLogin = false;
       this.studentsList.allStudents.set([]);
-      void loading.dismiss();
       // Landing as the new root, so that going back does not reopen the previous user's pages.
       setTimeout(() => void this.navController.navigateRoot('/login', { replaceUrl: true }), 200);
     };
     // Only a parent has a push token registered on the server; a teacher has no parent id to clear.
-    if (!this.user.isUserLogin()) {
-      finish();
-      return;
-    }
-    this.parentService.saveFCMToken('null').subscribe({ next: finish, error: finish });
+    const clearToken = this.user.isUserLogin() ? () => this.parentService.saveFCMToken('null') : () => of(null);
+    // Whatever the reply, the session ends.
+    runRequest(this.utility, clearToken, {
+      overlay: 'show',
+      failure: 'log',
+      what: 'Push token clear failed',
+      destroyRef: this.destroyRef,
+      next: finish,
+      failed: finish,
+    });
   }
 
   /** The address is read at the press, not at the last recording, so a press just after leaving the dashboard goes back. */

@@ -55,6 +55,10 @@ export class TeacherService {
   /** The number of the last send-code call; the code check sends it. */
   mobile = '';
 
+  constructor() {
+    this.session.onLogout(() => (this.mobile = ''));
+  }
+
   // ------------------------------------------------------------ sign-in
 
   getloginteacherfromapi(mobileNumber: string): Observable<MessageReply> {
