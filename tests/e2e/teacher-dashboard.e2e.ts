@@ -54,14 +54,15 @@ test.describe('teacher dashboard', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Help' }).click();
-    const alert = page.getByRole('alertdialog', { name: 'Help' });
-    await expect(alert).toBeVisible();
-    await expect(alert.getByRole('link', { name: '02025550101' })).toHaveAttribute('href', 'tel:02025550101');
-    await expect(alert.getByText('office@greenvalley.school.test')).toBeVisible();
+    const help = page.getByRole('dialog', { name: 'Help' });
+    await expect(help).toBeVisible();
+    await expect(help.getByRole('link', { name: '02025550101' })).toHaveAttribute('href', 'tel:02025550101');
+    await expect(help.getByText('office@greenvalley.school.test')).toBeVisible();
+    await expect(help.getByRole('link')).toHaveCount(1);
     await expectAccessible(page);
 
-    await alert.getByRole('button', { name: 'ok' }).click();
-    await expect(alert).toBeHidden();
+    await help.getByRole('button', { name: 'ok' }).click();
+    await expect(help).toBeHidden();
     await expect(tileCaptions(page)).toHaveCount(16);
   });
 

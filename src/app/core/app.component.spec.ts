@@ -204,6 +204,9 @@ describe('AppComponent', () => {
   });
 
   describe('logout', () => {
+    // The logout loads its request feedback on first use; loaded here, the timers below stay in step.
+    beforeAll(() => import('./ui/request-feedback'));
+
     async function confirm(app: AppComponent, button: 'Okay' | 'Cancel'): Promise<void> {
       const asked = app.logout();
       await vi.waitFor(() => expect(alertButtons).toBeDefined());

@@ -18,12 +18,11 @@ import { Subscription, filter, of } from 'rxjs';
 import { ParentService } from './api/parent/parent.service';
 import { StudentsListService } from './api/parent/students-list.service';
 import { AppExit } from './native/app-exit';
-import { HardwareBack } from './native/hardware-back';
+import { leaveWhenNoHistory } from './native/hardware-back';
 import { AppSplashScreen } from './native/splash-screen';
 import { AppStatusBar } from './native/status-bar';
 import { counterOfAddress } from './unseen-counters';
 import { UserService } from './session/user.service';
-import { runRequest } from './ui/request-feedback';
 import { UtilityService } from './ui/utility.service';
 
 export interface MenuEntry {
@@ -69,7 +68,6 @@ export class AppComponent implements OnDestroy {
   private readonly statusBar = inject(AppStatusBar);
   private readonly splashScreen = inject(AppSplashScreen);
   private readonly appExit = inject(AppExit);
-  private readonly hardwareBack = inject(HardwareBack);
   private readonly destroyRef = inject(DestroyRef);
   private readonly parentService = inject(ParentService);
   private readonly studentsList = inject(StudentsListService);
@@ -130,7 +128,7 @@ export class AppComponent implements OnDestroy {
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (processNextHandler) =>
       this.onBackButton(processNextHandler),
     );
-    this.lastBack = this.hardwareBack.leaveWhenNoHistory(() => this.outlet()?.canGoBack() ?? false);
+    this.lastBack = leaveWhenNoHistory(this.platform, this.appExit, () => this.outlet()?.canGoBack() ?? false);
   }
 
   ngOnDestroy(): void {
@@ -188,7 +186,7 @@ export class AppComponent implements OnDestroy {
     if (role === 'cancel' && this.user.isLogin) void this.router.navigateByUrl('/parent/dashboard');
   }
 
-  private signOut(): void {
+  private async signOut(): Promise<void> {
     const finish = () => {
       this.user.parentlogout();
       this.user.teacherlogout();
@@ -199,6 +197,8 @@ export class AppComponent implements OnDestroy {
     };
     // Only a parent has a push token registered on the server; a teacher has no parent id to clear.
     const clearToken = this.user.isUserLogin() ? () => this.parentService.saveFCMToken('null') : () => of(null);
+    // Loaded on first use: a logout is rare, and the first screen comes sooner without it.
+    const { runRequest } = await import('./ui/request-feedback');
     // Whatever the reply, the session ends.
     runRequest(this.utility, clearToken, {
       overlay: 'show',
