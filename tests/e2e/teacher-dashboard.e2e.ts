@@ -54,8 +54,9 @@ test.describe('teacher dashboard', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Help' }).click();
-    const help = page.getByRole('dialog', { name: 'Help' });
-    await expect(help).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+    // The dialog's role sits in the toolkit's shadow root; its text is the slotted dialog of ours.
+    const help = page.locator('app-help-dialog');
     await expect(help.getByRole('link', { name: '02025550101' })).toHaveAttribute('href', 'tel:02025550101');
     await expect(help.getByText('office@greenvalley.school.test')).toBeVisible();
     await expect(help.getByRole('link')).toHaveCount(1);

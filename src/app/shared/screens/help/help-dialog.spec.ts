@@ -90,13 +90,13 @@ describe('HelpDialog', () => {
 });
 
 describe('openHelp', () => {
-  it('opens the dialog as a modal named by its heading', async () => {
+  it('opens the dialog as a modal named by its header', async () => {
     const modals = fakeHelpModals();
     TestBed.configureTestingModule({ providers: [modals.provider] });
     await openHelp(TestBed.inject(ModalController), TEACHER_HELP);
     expect(modals.made).toEqual([
-      { component: HelpDialog, componentProps: { content: TEACHER_HELP }, cssClass: 'help-dialog', htmlAttributes: { 'aria-labelledby': 'help-dialog-heading' } },
+      { component: HelpDialog, componentProps: { content: TEACHER_HELP }, cssClass: 'help-dialog', htmlAttributes: { 'aria-label': 'Help' } },
     ]);
-    expect(modals.shown()?.querySelector('#help-dialog-heading')?.textContent).toBe('Help');
+    expect(modals.shown()?.querySelector('h2')?.textContent).toBe('Help');
   });
 });

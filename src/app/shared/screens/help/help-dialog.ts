@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { textOf } from '../../../core/api/reply-values';
 import { SystemBrowser } from '../../../core/native/system-browser';
-import { HELP_HEADING_ID, HelpContent } from './help';
+import { HelpContent } from './help';
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
@@ -17,7 +17,7 @@ const WEB_ADDRESS = /^https?:\/\//i;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
-    <h2 class="header" [id]="headingId">{{ content().header }}</h2>
+    <h2 class="header">{{ content().header }}</h2>
     <div class="message">
       <p>
         School Contact Number :- <br />
@@ -72,7 +72,6 @@ export class HelpDialog {
 
   readonly content = input.required<HelpContent>();
 
-  protected readonly headingId = HELP_HEADING_ID;
   protected readonly number = computed(() => textOf(this.content().contactNumber).trim());
   protected readonly email = computed(() => textOf(this.content().email));
   /** Null without a web-site part; `link` only for an http(s) address. */

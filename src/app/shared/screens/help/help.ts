@@ -20,9 +20,6 @@ export interface HelpContent {
   readonly website?: unknown;
 }
 
-/** The id of the dialog's heading, which names the dialog. */
-export const HELP_HEADING_ID = 'help-dialog-heading';
-
 /** Opens the Help dialog; its code loads with the first opening, not with the dashboard. */
 export async function openHelp(modals: ModalController, content: HelpContent): Promise<HTMLIonModalElement> {
   const { HelpDialog } = await import('./help-dialog');
@@ -30,7 +27,8 @@ export async function openHelp(modals: ModalController, content: HelpContent): P
     component: HelpDialog,
     componentProps: { content },
     cssClass: 'help-dialog',
-    htmlAttributes: { 'aria-labelledby': HELP_HEADING_ID },
+    // The toolkit hands the name on to the dialog inside its shadow root, where no id could reach.
+    htmlAttributes: { 'aria-label': content.header },
   });
   await modal.present();
   return modal;
