@@ -29,7 +29,7 @@ export function syllabusEditor(): AttachmentEditorConfig {
         send: (values, files, record) => teacher.editSyllabus(record['id'], values['editdescription'], files),
         toast: 'Syllabus Updated Successfully!',
         overlay: false,
-        failureToast: false,
+        failureToast: true,
       },
     },
     deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'File Deleted Successfully!' },
