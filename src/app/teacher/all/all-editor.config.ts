@@ -65,7 +65,7 @@ export function allWorkEditor(): AttachmentEditorConfig {
         failureToast: true,
       },
     },
-    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'FileDeleted Successfully!' },
+    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'FileDeleted Successfully!', failureToast: true },
     multiplePick: true,
   };
 }

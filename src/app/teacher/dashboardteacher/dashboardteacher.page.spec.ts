@@ -100,7 +100,8 @@ describe('DashboardteacherPage', () => {
   async function openHelp(): Promise<HTMLElement> {
     const before = modals.made.length;
     tile('Help').querySelector('button')?.click();
-    await vi.waitFor(() => expect(modals.made.length).toBe(before + 1));
+    // The dialog's code loads with its first opening.
+    await vi.waitFor(() => expect(modals.made.length).toBe(before + 1), { timeout: 5_000 });
     return modals.shown()?.querySelector('.message') as HTMLElement;
   }
 

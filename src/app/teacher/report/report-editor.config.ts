@@ -66,7 +66,7 @@ export function reportEditor(): AttachmentEditorConfig {
         failureToast: true,
       },
     },
-    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'FileDeleted Successfully!' },
+    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'FileDeleted Successfully!', failureToast: true },
     multiplePick: true,
   };
 }

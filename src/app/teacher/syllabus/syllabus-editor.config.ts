@@ -32,7 +32,7 @@ export function syllabusEditor(): AttachmentEditorConfig {
         failureToast: true,
       },
     },
-    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'File Deleted Successfully!' },
+    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'File Deleted Successfully!', failureToast: true },
     multiplePick: true,
   };
 }

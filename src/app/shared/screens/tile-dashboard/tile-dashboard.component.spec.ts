@@ -102,7 +102,8 @@ describe('TileDashboard', () => {
 
   it('opens the Help dialog with what the instance gives, the web-site part included', async () => {
     item('Help').querySelector('button')?.click();
-    await vi.waitFor(() => expect(modals.shown()).toBeDefined());
+    // The dialog's code loads with its first opening.
+    await vi.waitFor(() => expect(modals.shown()).toBeDefined(), { timeout: 5_000 });
     expect(modals.made[0].componentProps).toEqual({
       content: { header: 'Help', button: 'ok', contactNumber: '1', email: 'a@b.test', website: 'https://b.test' },
     });

@@ -144,14 +144,16 @@ export class AddeditPage implements OnInit {
     this.selectedStudents.update((list) => list.filter((_student, position) => position !== index));
   }
 
-  /** Sends once; with nobody picked and not the whole class, the message goes alone. */
+  /** Sends once; with nobody picked and not the whole class, the message goes alone and the server decides. */
   addNotification(): void {
     if (this.form.invalid || this.sending()) return;
     const message = this.form.controls.message.value;
     const students = this.selectedStudents();
     const wholeClass = this.wholeClass();
+    // The list reloads under its own overlay, which must not come up while this one is still leaving.
+    // A refusal (such as a notification without recipients) shows the server's reason; the message and chips stay.
     runRequest(this.utility, () => this.teacherService.addNotifications(message, students, wholeClass), {
-      overlay: 'show',
+      overlay: 'closeFirst',
       busy: this.sending,
       failure: 'toast',
       what: 'Emergency notification failed',
