@@ -73,8 +73,9 @@ export function runRequest<T>(utility: UtilityService, request: () => Observable
   return withFeedback(utility, request, { ...run, busy: undefined })
     .pipe(
       finalize(() => {
-        if (leaving) void leaving.finally(() => busy?.set(false));
-        else busy?.set(false);
+        const release = () => busy?.set(false);
+        if (leaving) leaving.then(release, release);
+        else release();
       }),
       takeUntilDestroyed(run.destroyRef),
     )
