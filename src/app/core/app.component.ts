@@ -108,11 +108,10 @@ export class AppComponent implements OnDestroy {
   private lastBack: Subscription | undefined;
 
   constructor() {
-    const destroyRef = this.destroyRef;
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
-        takeUntilDestroyed(destroyRef),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
         next: () =>
