@@ -19,10 +19,11 @@ export function fakeHelpModals(): HelpModals {
   let dismissed = 0;
   const modals = {
     create: async (options: HelpModals['made'][number]) => {
-      made.push(options);
       const fixture = TestBed.createComponent(options.component);
       for (const [name, value] of Object.entries(options.componentProps ?? {})) fixture.componentRef.setInput(name, value);
       await fixture.whenStable();
+      // Counted once rendered, so that a test waiting for the count finds the dialog there.
+      made.push(options);
       elements.push(fixture.nativeElement as HTMLElement);
       return { present: () => Promise.resolve() };
     },
