@@ -225,8 +225,8 @@ describe('AppComponent', () => {
   });
 
   describe('logout', () => {
-    // The logout loads its request feedback on first use; loaded here, the timers below stay in step.
-    beforeAll(() => import('./ui/request-feedback'));
+    // The logout loads on first use; loaded here, the timers below stay in step.
+    beforeAll(() => import('./session/sign-out'));
 
     async function confirm(app: AppComponent, button: 'Okay' | 'Cancel'): Promise<void> {
       const asked = app.logout();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, computed, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnDestroy, computed, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -10,11 +10,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { Subscription, filter, of } from 'rxjs';
+import { Subscription, filter } from 'rxjs';
 
-import { ParentService } from './api/parent/parent.service';
 import { StudentsListService } from './api/parent/students-list.service';
 import { AppExit } from './native/app-exit';
 import { leaveWhenNoHistory } from './native/hardware-back';
@@ -23,7 +21,6 @@ import { AppStatusBar } from './native/status-bar';
 import { counterOfAddress } from './unseen-counters';
 import { UserService } from './session/user.service';
 import { OverlayControllers } from './ui/overlay-controllers';
-import { UtilityService } from './ui/utility.service';
 
 export interface MenuEntry {
   title: string;
@@ -59,17 +56,15 @@ const BACK_BUTTON_PRIORITY = 101;
 })
 export class AppComponent implements OnDestroy {
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly menuController = inject(MenuController);
   private readonly modalController = inject(ModalController);
   private readonly overlays = inject(OverlayControllers);
-  private readonly utility = inject(UtilityService);
   private readonly statusBar = inject(AppStatusBar);
   private readonly splashScreen = inject(AppSplashScreen);
   private readonly appExit = inject(AppExit);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly parentService = inject(ParentService);
+  private readonly injector = inject(Injector);
   private readonly studentsList = inject(StudentsListService);
   protected readonly user = inject(UserService);
 
@@ -188,27 +183,8 @@ export class AppComponent implements OnDestroy {
   }
 
   private async signOut(): Promise<void> {
-    const finish = () => {
-      this.user.parentlogout();
-      this.user.teacherlogout();
-      this.user.isLogin = false;
-      this.studentsList.allStudents.set([]);
-      // Landing as the new root, so that going back does not reopen the previous user's pages.
-      setTimeout(() => void this.navController.navigateRoot('/login', { replaceUrl: true }), 200);
-    };
-    // Only a parent has a push token registered on the server; a teacher has no parent id to clear.
-    const clearToken = this.user.isUserLogin() ? () => this.parentService.saveFCMToken('null') : () => of(null);
-    // Loaded on first use: a logout is rare, and the first screen comes sooner without it.
-    const { runRequest } = await import('./ui/request-feedback');
-    // Whatever the reply, the session ends.
-    runRequest(this.utility, clearToken, {
-      overlay: 'show',
-      failure: 'log',
-      what: 'Push token clear failed',
-      destroyRef: this.destroyRef,
-      next: finish,
-      failed: finish,
-    });
+    const { SignOut } = await import('./session/sign-out');
+    this.injector.get(SignOut).run(this.destroyRef);
   }
 
   /** The address is read at the press, not at the last recording, so a press just after leaving the dashboard goes back. */
