@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -16,7 +15,7 @@ import { calendarOutline, reloadCircleOutline } from 'ionicons/icons';
 import { textOf } from '../../../core/api/reply-values';
 import { TeacherService } from '../../../core/api/teacher.service';
 import { UserService } from '../../../core/session/user.service';
-import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
+import { runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 import { FileIntakeComponent } from '../../../shared/screens/attachment-editor/file-intake.component';
 import { PendingFileGrid } from '../../../shared/screens/attachment-editor/pending-file-grid.component';
@@ -126,22 +125,18 @@ export class GalleryUploadPage implements ViewWillEnter {
   /** Sends once; a failure keeps the files and the event for another try. */
   addGallery(): void {
     const files = this.pending.files();
-    if (files.length === 0 || this.sending()) return;
-    this.sending.set(true);
-    underOverlay(this.utility, () => this.teacher.addGallery(files), { closeFirst: true })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.sending.set(false);
-          this.user.eventId = '';
-          showToast(this.utility, ADDED_TOAST);
-          void this.router.navigateByUrl('/teacher/gallery');
-        },
-        error: (error: unknown) => {
-          this.sending.set(false);
-          logFailure('Gallery upload failed', error);
-          showToast(this.utility, failureMessage(error));
-        },
-      });
+    if (files.length === 0) return;
+    runRequest(this.utility, () => this.teacher.addGallery(files), {
+      overlay: 'closeFirst',
+      busy: this.sending,
+      failure: 'toast',
+      what: 'Gallery upload failed',
+      destroyRef: this.destroyRef,
+      next: () => {
+        this.user.eventId = '';
+        showToast(this.utility, ADDED_TOAST);
+        return this.router.navigateByUrl('/teacher/gallery');
+      },
+    });
   }
 }
