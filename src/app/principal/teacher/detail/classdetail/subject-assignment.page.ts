@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, trashOutline } from 'ionicons/icons';
-import { EMPTY, Observable, catchError, finalize, merge, tap } from 'rxjs';
+import { Observable, catchError, finalize, forkJoin, of, tap } from 'rxjs';
 
 import { SchoolSubject, SubjectAssignment } from '../../../../core/api/api.models';
 import { rowsOf, textOf } from '../../../../core/api/reply-values';
@@ -78,7 +78,7 @@ export class SubjectAssignmentPage implements OnInit {
    */
   ngOnInit(): void {
     if (!this.queryParams) return;
-    underOverlay(this.utility, () => merge(this.assignedSubjects(), this.schoolSubjects()))
+    underOverlay(this.utility, () => forkJoin([this.assignedSubjects(), this.schoolSubjects()]))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe();
   }
@@ -94,7 +94,7 @@ export class SubjectAssignmentPage implements OnInit {
       tap((reply) => this.assignedSubjectList.set(rowsOf<SubjectAssignment>(reply.data?.results))),
       catchError((failure: unknown) => {
         logFailure('Assigned subjects failed', failure);
-        return EMPTY;
+        return of(null);
       }),
     );
   }
@@ -105,7 +105,7 @@ export class SubjectAssignmentPage implements OnInit {
       tap((reply) => this.subjectList.set(rowsOf<SchoolSubject>(reply.data?.results))),
       catchError((failure: unknown) => {
         logFailure('Subject list failed', failure);
-        return EMPTY;
+        return of(null);
       }),
     );
   }
