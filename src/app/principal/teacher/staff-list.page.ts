@@ -1,55 +1,81 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { TeacherStaffRecord } from '../../core/api/api.models';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { PrincipalService } from '../../core/api/principal.service';
 import { UserService } from '../../core/session/user.service';
-import { RecordListConfig, provideRecordList } from '../../shared/screens/record-list/record-list.config';
-import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
+import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { fullName, pictureOf, staffParams } from './staff-record';
 
-function staffList(): RecordListConfig<TeacherStaffRecord> {
-  const principal = inject(PrincipalService);
-  return {
-    title: 'TEACHERS',
-    backDefault: null,
-    loadOn: 'enter',
-    fetchPage: (page) => principal.getTeachers(page).pipe(map((reply) => rowsOf<TeacherStaffRecord>(reply.data?.results))),
-    card: {},
-    files: () => [],
-    editor: { route: '/principal/teacher/addedit', jsonField: '', edit: false },
-  };
-}
-
-/** The school's staff, teaching and not, page by page: the shared list's paging in rows of this screen's own. */
+/** The school's staff, teaching and not, page by page, each row leading to the staff member's detail. */
 @Component({
   selector: 'app-teacher',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RECORD_LIST_IMPORTS, IonList, IonItem, IonLabel, IonAvatar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonAvatar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+  ],
   templateUrl: './staff-list.page.html',
   styleUrl: './staff-list.page.css',
-  providers: [provideRecordList(staffList)],
 })
-export class StaffListPage extends RecordListScreen<TeacherStaffRecord> {
+export class StaffListPage implements OnInit, ViewWillEnter {
+  private readonly principalService = inject(PrincipalService);
   private readonly user = inject(UserService);
-  private readonly navigation = inject(Router);
+  private readonly router = inject(Router);
+  private readonly list = pagedList<TeacherStaffRecord>({
+    fetchPage: (page) => this.principalService.getTeachers(page).pipe(map((reply) => rowsOf<TeacherStaffRecord>(reply.data?.results))),
+  });
 
-  readonly teachersData = this.records;
-  readonly getNewTeachers = this.load;
-  readonly loadTeachers = this.loadMore;
+  readonly teachersData = this.list.records;
+  readonly getNewTeachers = this.list.load;
+  readonly loadTeachers = this.list.loadMore;
 
   protected readonly nameOf = fullName;
 
+  constructor() {
+    addIcons({ add });
+  }
+
   /** The staff screens leave no current student behind in memory; the stored one stays. */
-  override ngOnInit(): void {
+  ngOnInit(): void {
     this.user.studentData = {};
-    super.ngOnInit();
+  }
+
+  ionViewWillEnter(): void {
+    this.list.reload();
   }
 
   protected pictureOf(record: TeacherStaffRecord): string {
@@ -65,6 +91,10 @@ export class StaffListPage extends RecordListScreen<TeacherStaffRecord> {
   }
 
   viewTeacher(record: TeacherStaffRecord): void {
-    void this.navigation.navigate(['/principal/teacher/detail', staffParams(record)]);
+    void this.router.navigate(['/principal/teacher/detail', staffParams(record)]);
+  }
+
+  navigateToAddEdit(): void {
+    void this.router.navigateByUrl('/principal/teacher/addedit');
   }
 }
