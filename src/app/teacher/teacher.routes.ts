@@ -22,7 +22,7 @@ export default [
   { path: 'all', loadChildren: () => import('./all/all.routes') },
   placeholderRoute('notice', 'NOTICE'),
   placeholderRoute('events', 'EVENTS'),
-  placeholderRoute('attendence', 'ATTENDANCE'),
+  { path: 'attendence', loadChildren: () => import('./attendence/attendence.routes') },
   { path: 'timetable', loadChildren: () => import('./timetable/timetable.routes') },
   placeholderRoute('gallery', 'GALLERY'),
   placeholderRoute('leave', 'APPROVE LEAVE'),

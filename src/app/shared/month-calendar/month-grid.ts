@@ -55,3 +55,9 @@ export function monthWeeks(month: Date): (Date | null)[][] {
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
   return weeks;
 }
+
+/** The medium date form, "Mar 5, 2021", of a day text; empty text for an unreadable one. */
+export function mediumDay(text: string | null | undefined): string {
+  const date = parseDay(text);
+  return date ? format(date, 'MMM d, yyyy') : '';
+}
