@@ -25,7 +25,7 @@ export default [
   { path: 'attendence', loadChildren: () => import('./attendence/attendence.routes') },
   { path: 'timetable', loadChildren: () => import('./timetable/timetable.routes') },
   placeholderRoute('gallery', 'GALLERY'),
-  placeholderRoute('leave', 'APPROVE LEAVE'),
+  { path: 'leave', loadComponent: () => import('./leave/leave.page').then((m) => m.LeavePage) },
   { path: 'report', loadChildren: () => import('./report/report.routes') },
   { path: 'notifications', loadChildren: () => import('./notifications/notifications.routes') },
   placeholderRoute('fees', 'FEES'),
@@ -39,7 +39,7 @@ export default [
   placeholderRoute('live-stream-class-form', 'Live Class'),
   placeholderRoute('live-stream-class-form/history', 'History'),
   { path: 'syllabus', loadChildren: () => import('./syllabus/syllabus.routes') },
-  placeholderRoute('teacherleave', 'LEAVE'),
+  { path: 'teacherleave', loadChildren: () => import('./teacherleave/teacherleave.routes') },
   placeholderRoute('get-notice', 'Notice'),
   { path: 'classdetail', loadComponent: () => import('./classdetail/classdetail.page').then((m) => m.ClassdetailPage) },
 ] satisfies Routes;

@@ -60,7 +60,7 @@ export function correctionParams(record: AttendanceRecord): Record<string, strin
     MonthCalendar,
   ],
   templateUrl: './class-attendance.page.html',
-  styleUrl: './attendance-card.css',
+  styleUrl: '../../shared/month-calendar/attendance-card.css',
 })
 export class ClassAttendancePage {
   private readonly teacher = inject(TeacherService);

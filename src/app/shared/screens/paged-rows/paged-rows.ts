@@ -43,15 +43,13 @@ export class PagedRows<T> {
     this.load(this.page + 1, event);
   }
 
-  /** Replaces the rows from elsewhere; replies of loads under way are dropped. */
-  replace(rows: readonly T[]): void {
-    this.generation++;
-    this.rows.set(rows);
-  }
-
-  /** Drops the replies of loads under way, for a screen that has moved on. */
-  supersede(): void {
-    this.generation++;
+  /**
+   * Starts a load of the screen's own that replaces the rows (a day's records in a month's list): the
+   * pages under way are dropped, and the check tells whether this load is still the newest.
+   */
+  claim(): () => boolean {
+    const generation = ++this.generation;
+    return () => generation === this.generation;
   }
 
   private load(page: number, event?: InfiniteScrollCustomEvent): void {
