@@ -19,6 +19,13 @@ export const toast = (page: Page, text: string) => expect(page.locator('ion-toas
 /** A day's button in the month calendar within `scope`. */
 export const calendarDay = (scope: Locator, day: string): Locator => scope.locator(`app-month-calendar button[data-day="${day}"]`);
 
+/** Picks a day in the open calendar within `scope`, moving on a month first when the day lies in the next one. */
+export async function pickDay(scope: Locator, day: string): Promise<void> {
+  const button = calendarDay(scope, day);
+  if ((await button.count()) === 0) await scope.locator('app-month-calendar').getByRole('button', { name: 'Next month' }).click();
+  await button.click();
+}
+
 const CLASS_10A = { id: 11, standard: { long_name: 'Class 10' }, division: 'A' };
 
 /** The class teacher of Class 10 A, signed in through the server with the class chosen, on the dashboard. */
