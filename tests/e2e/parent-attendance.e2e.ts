@@ -33,7 +33,7 @@ test.describe("parent's attendance calendar", () => {
     const calendar = shown(page, 'app-attendence');
     await expect(calendar.locator('ion-title')).toHaveText('ATTENDENCE');
     const today = calendarDay(calendar, schoolDay());
-    await expect(today).toHaveClass(/red-bg/);
+    await expect(today).toHaveAttribute('data-mark', 'red-bg');
     await expect(today).toHaveAttribute('aria-label', /, Absent$/);
     await expect(calendar.locator('ion-card').getByText('Absent').first()).toBeVisible();
     await expectAccessible(page);
@@ -52,7 +52,7 @@ test.describe("parent's attendance calendar", () => {
     await expect(calendarDay(calendar, before.to.slice(0, 8) + String(sameDayBefore).padStart(2, '0'))).toBeFocused();
     await page.keyboard.press('PageDown');
     await expect(calendar.locator('app-month-calendar .title')).toHaveText(monthOf(0).title);
-    await expect(calendarDay(calendar, schoolDay())).toHaveClass(/red-bg/);
+    await expect(calendarDay(calendar, schoolDay())).toHaveAttribute('data-mark', 'red-bg');
     await expect(calendarDay(calendar, schoolDay())).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(calendar.locator('ion-card')).toHaveCount(1);
@@ -71,7 +71,7 @@ test.describe("parent's attendance calendar", () => {
     await row.getByRole('button', { name: `View ${thisMonth}` }).click();
     const detail = shown(page, 'app-detail');
     await expect(detail.locator('ion-title')).toHaveText(thisMonth);
-    await expect(calendarDay(detail, schoolDay())).toHaveClass(/red-bg/);
+    await expect(calendarDay(detail, schoolDay())).toHaveAttribute('data-mark', 'red-bg');
     await expect(detail.getByRole('button', { name: 'Previous month' })).toHaveCount(0);
     const [asked] = (await recordedRequests(page, 'parent/get-attendance')).filter((r) => r.rawQuery.includes('limit=400'));
     expect(asked.rawQuery).toBe(`page=1&studentId=201&fromDate=${monthOf(0).from}&toDate=${monthOf(0).to}&limit=400`);

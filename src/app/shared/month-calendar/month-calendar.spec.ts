@@ -142,8 +142,7 @@ describe('MonthCalendar', () => {
   });
 
   describe('attendance marks', () => {
-    const styleOf = (text: string) =>
-      ['red-bg', 'green-bg', 'leave-bg', 'grey-bg'].filter((name) => day(text)?.classList.contains(name));
+    const styleOf = (text: string) => [day(text)?.getAttribute('data-mark')].filter((name) => !!name);
 
     async function show(records: AttendanceRecord[], today?: string): Promise<void> {
       host.marks.set(attendanceMarks(records, today));

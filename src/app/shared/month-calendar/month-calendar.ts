@@ -1,13 +1,13 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
-  Injector,
-  afterNextRender,
+  OnChanges,
+  SimpleChanges,
   computed,
   inject,
   input,
-  linkedSignal,
   output,
   signal,
 } from '@angular/core';
@@ -33,6 +33,7 @@ import { dayText, monthWeeks, parseDay } from './month-grid';
 export interface DayMark {
   /** The day, "YYYY-MM-DD" (a date-time text counts by its day). */
   readonly date: string;
+  /** The style name; the day's button carries it as its `data-mark`. */
   readonly cssClass: string;
   readonly label?: string;
 }
@@ -55,9 +56,9 @@ const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6].map((index) => format(new Date(2023, 0, 1
   templateUrl: './month-calendar.html',
   styleUrl: './month-calendar.css',
 })
-export class MonthCalendar {
+export class MonthCalendar implements OnChanges {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The picked day, "YYYY-MM-DD"; empty for none. */
   readonly value = input('');
@@ -77,14 +78,12 @@ export class MonthCalendar {
   readonly monthChange = output<string>();
 
   protected readonly weekdays = WEEKDAYS;
-  protected readonly selected = linkedSignal(() => this.value());
-  protected readonly shown = linkedSignal(() =>
-    startOfMonth(parseDay(this.month()) ?? parseDay(this.value()) ?? new Date()),
-  );
+  protected readonly selected = signal('');
+  protected readonly shown = signal(startOfMonth(new Date()));
   /** The day that holds the keyboard focus (roving tab stop), within the shown month. */
   private readonly focusDay = signal('');
   protected readonly pickerOpen = signal(false);
-  protected readonly pickerYear = linkedSignal(() => this.shown().getFullYear());
+  protected readonly pickerYear = signal(this.shown().getFullYear());
 
   private readonly minDay = computed(() => parseDay(this.min()));
   private readonly maxDay = computed(() => parseDay(this.max()));
@@ -124,6 +123,15 @@ export class MonthCalendar {
 
   constructor() {
     addIcons({ chevronBackOutline, chevronForwardOutline });
+  }
+
+  /** A day or month handed in from outside moves the calendar there. */
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['value']) this.selected.set(this.value());
+    if (changes['month'] || changes['value']) {
+      const start = parseDay(this.month()) ?? parseDay(this.value());
+      if (start || changes['month']?.firstChange) this.shown.set(startOfMonth(start ?? new Date()));
+    }
   }
 
   protected key(day: Date): string {
@@ -214,7 +222,7 @@ export class MonthCalendar {
       this.showMonth(startOfMonth(target));
     }
     this.focusDay.set(dayText(target));
-    this.focusLater(dayText(target));
+    this.focusNow(dayText(target));
   }
 
   private showMonth(month: Date): void {
@@ -224,10 +232,9 @@ export class MonthCalendar {
     this.monthChange.emit(dayText(first));
   }
 
-  private focusLater(day: string): void {
-    afterNextRender(
-      () => this.host.nativeElement.querySelector<HTMLButtonElement>(`button[data-day="${day}"]`)?.focus(),
-      { injector: this.injector },
-    );
+  /** Draws the month now, so that the day's button exists to take the focus. */
+  private focusNow(day: string): void {
+    this.changes.detectChanges();
+    this.host.nativeElement.querySelector<HTMLButtonElement>(`button[data-day="${day}"]`)?.focus();
   }
 }
