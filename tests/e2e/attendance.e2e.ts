@@ -1,8 +1,9 @@
-import { expect, expectAccessible, recordedRequests, test } from './support/app';
+import { DEMO, expect, expectAccessible, recordedRequests, test } from './support/app';
+import { seedSignedInParent } from './support/parent-session';
 import { calendarDay, chooseOption, classTeacherOnDashboard, schoolDay, shown, toast } from './support/school-days';
 
 test.describe('class attendance', () => {
-  test('the class teacher marks today with one absent, the student on leave shown so, then corrects a record', async ({ page }) => {
+  test('the class teacher marks today with one absent, the student on leave shown so, then corrects a record', async ({ page, browser }) => {
     await classTeacherOnDashboard(page);
     await page.getByRole('link', { name: 'Attendance' }).click();
 
@@ -69,5 +70,13 @@ test.describe('class attendance', () => {
     await calendarDay(list, schoolDay(-1)).click();
     await expect(list.getByRole('button', { name: 'Mark attendance' })).toHaveCount(0);
     await expect(list.getByRole('button', { name: 'Correct attendance' })).toHaveCount(0);
+
+    // Aarav's parent, on a phone of their own, sees the corrected day as present.
+    const parentContext = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+    const parentPage = await parentContext.newPage();
+    await seedSignedInParent(parentPage, DEMO.parentOfTwo, { id: 201, name: 'Aarav' });
+    await parentPage.goto('/parent/attendence');
+    await expect(calendarDay(shown(parentPage, 'app-attendence'), schoolDay())).toHaveAttribute('data-mark', 'green-bg');
+    await parentContext.close();
   });
 });
