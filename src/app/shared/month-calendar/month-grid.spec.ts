@@ -1,4 +1,4 @@
-import { dayOf, dayText, monthOf, monthRange, monthWeeks, parseDay } from './month-grid';
+import { dayOf, dayText, mediumDay, monthOf, monthRange, monthWeeks, parseDay } from './month-grid';
 
 // West of UTC a "YYYY-MM-DD" read as UTC midnight is the evening before: every day would shift back.
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
@@ -22,6 +22,8 @@ describe('month arithmetic', () => {
     expect(dayText(parseDay('2026-03-01') as Date)).toBe('2026-03-01');
     expect(dayOf('2026-03-05 23:30:00')).toBe('2026-03-05');
     expect(parseDay('2026-03-01')?.getDate()).toBe(1);
+    expect(mediumDay('2026-03-01')).toBe('Mar 1, 2026');
+    expect(mediumDay('null')).toBe('');
   });
 
   it.each(['', 'null', '2026-02-30', '2026-13-01', '05-03-2026'])('reads %j as no day', (text) => {
