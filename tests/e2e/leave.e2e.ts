@@ -29,6 +29,7 @@ test.describe("a teacher's own leave", () => {
 
     await form.getByRole('button', { name: /From :/ }).click();
     // Today cannot be picked (on the last day of a month the calendar opens on tomorrow's month).
+    await expect(form.locator('app-month-calendar table')).toBeVisible();
     if (await calendarDay(form, schoolDay()).count()) await expect(calendarDay(form, schoolDay())).toBeDisabled();
     await pickDay(form, schoolDay(1));
     await expect(submit).toBeDisabled();

@@ -22,6 +22,7 @@ export const calendarDay = (scope: Locator, day: string): Locator => scope.locat
 /** Picks a day in the open calendar within `scope`, moving on a month first when the day lies in the next one. */
 export async function pickDay(scope: Locator, day: string): Promise<void> {
   const button = calendarDay(scope, day);
+  await expect(scope.locator('app-month-calendar table')).toBeVisible();
   if ((await button.count()) === 0) await scope.locator('app-month-calendar').getByRole('button', { name: 'Next month' }).click();
   await button.click();
 }

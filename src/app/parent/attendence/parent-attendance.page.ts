@@ -24,7 +24,8 @@ import { AttendanceLegend } from '../../shared/month-calendar/attendance-legend'
 import { attendanceMarks } from '../../shared/month-calendar/attendance-marks';
 import { DayMark, MonthCalendar } from '../../shared/month-calendar/month-calendar';
 import { mediumDay, monthRange, parseDay } from '../../shared/month-calendar/month-grid';
-import { PagedRows } from '../../shared/screens/paged-rows/paged-rows';
+import { pagedList } from '../../shared/screens/record-list/paged-list';
+import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 
 /**
  * The records of a day's reply, which the server may give as a list in `data` or in `data.results`;
@@ -54,6 +55,8 @@ export function dayRecords(reply: DataReply<unknown>): AttendanceRecord[] | null
     IonInfiniteScrollContent,
     MonthCalendar,
     AttendanceLegend,
+    RowWindow,
+    RowTemplate,
   ],
   templateUrl: './parent-attendance.page.html',
   styleUrl: '../../shared/month-calendar/attendance-card.css',
@@ -70,17 +73,21 @@ export class ParentAttendancePage implements OnInit {
   readonly startingDate = signal('');
   readonly endDate = signal('');
   readonly date = signal('');
-  readonly marks = signal<readonly DayMark[]>([]);
 
-  private readonly list = new PagedRows<AttendanceRecord>({
-    what: 'Attendance month failed',
-    fetch: (page) =>
+  private readonly list = pagedList<AttendanceRecord>({
+    fetchPage: (page) =>
       this.attendence
         .getAttendenceFromApi(page, this.startingDate(), this.endDate())
         .pipe(map((reply) => reply.data?.results)),
-    loaded: (rows) => this.marks.set(attendanceMarks(rows, this.myDate)),
   });
-  readonly attendenceData = this.list.rows;
+  /** The records of a picked day, shown in place of the month's until the month changes. */
+  private readonly dayData = signal<readonly AttendanceRecord[] | null>(null);
+  /** Counts day picks and month changes: the reply of a day left behind is dropped. */
+  private dayGeneration = 0;
+
+  readonly attendenceData = computed(() => this.dayData() ?? this.list.records());
+  /** Built from every record of the month loaded so far; a day pick leaves them. */
+  readonly marks = computed<readonly DayMark[]>(() => attendanceMarks(this.list.records(), this.myDate));
 
   protected readonly cards = computed(() =>
     this.attendenceData().map((record) => ({
@@ -101,8 +108,11 @@ export class ParentAttendancePage implements OnInit {
   }
 
   loadNewAttendence(event?: InfiniteScrollCustomEvent, mode?: 'infinite'): void {
-    if (event && mode === 'infinite') this.list.next(event);
-    else this.list.first();
+    if (!event) {
+      this.dayGeneration++;
+      this.dayData.set(null);
+    }
+    this.list.load(event, mode);
   }
 
   loadAttendence(event: InfiniteScrollCustomEvent): void {
@@ -122,14 +132,14 @@ export class ParentAttendancePage implements OnInit {
   /** The picked day's records replace the list; the calendar keeps the month's marks. */
   onChange(day: string): void {
     this.date.set(day);
-    const current = this.list.claim();
+    const generation = ++this.dayGeneration;
     underOverlay(this.utility, () => this.attendence.getSpecificAttendenceFromApi(this.dates.formatDate(day)))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (!current()) return;
+          if (generation !== this.dayGeneration) return;
           const records = dayRecords(reply);
-          if (records) this.list.rows.set(records);
+          if (records) this.dayData.set(records);
           else showToast(this.utility, 'No Data Found');
         },
         error: (error: unknown) => logFailure('Attendance day failed', error),

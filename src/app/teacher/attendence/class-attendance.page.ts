@@ -13,7 +13,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { add, createOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -24,7 +23,8 @@ import { TeacherService } from '../../core/api/teacher.service';
 import { DateFnsService } from '../../core/ui/date-fns.service';
 import { MonthCalendar } from '../../shared/month-calendar/month-calendar';
 import { mediumDay } from '../../shared/month-calendar/month-grid';
-import { PagedRows } from '../../shared/screens/paged-rows/paged-rows';
+import { pagedList } from '../../shared/screens/record-list/paged-list';
+import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 
 export type AttendanceStatus = 'Present' | 'Absent' | '';
 
@@ -58,6 +58,8 @@ export function correctionParams(record: AttendanceRecord): Record<string, strin
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     MonthCalendar,
+    RowWindow,
+    RowTemplate,
   ],
   templateUrl: './class-attendance.page.html',
   styleUrl: '../../shared/month-calendar/attendance-card.css',
@@ -73,11 +75,11 @@ export class ClassAttendancePage {
   /** Nothing after the day the page was opened can be picked. */
   protected readonly lastDay = this.dates.todayDate();
 
-  private readonly list = new PagedRows<AttendanceRecord>({
-    what: 'Attendance by date failed',
-    fetch: (page) => this.teacher.attByDateApi(this.date(), page).pipe(map((reply) => reply.data?.results)),
+  // A reply for a day left behind is dropped, so past records never get today's edit controls.
+  private readonly list = pagedList<AttendanceRecord>({
+    fetchPage: (page) => this.teacher.attByDateApi(this.date(), page).pipe(map((reply) => reply.data?.results)),
   });
-  readonly attendenceData = this.list.rows;
+  readonly attendenceData = this.list.records;
 
   protected readonly cards = computed(() =>
     this.attendenceData().map((record) => ({
@@ -95,19 +97,12 @@ export class ClassAttendancePage {
   onChange(day: string): void {
     this.isPastDate.set(false);
     this.date.set(day);
-    // A reply for a day left behind is dropped, so past records never get today's edit controls.
     this.loadNewAttendence();
     this.isPastDate.set(this.dates.formatDate(day) !== this.dates.todayDate());
   }
 
-  loadNewAttendence(event?: InfiniteScrollCustomEvent, mode?: 'infinite'): void {
-    if (event && mode === 'infinite') this.list.next(event);
-    else this.list.first();
-  }
-
-  loadAttendence(event: InfiniteScrollCustomEvent): void {
-    this.loadNewAttendence(event, 'infinite');
-  }
+  readonly loadNewAttendence = this.list.load;
+  readonly loadAttendence = this.list.loadMore;
 
   navigateToAddEdit(): void {
     void this.router.navigateByUrl('/teacher/attendence/addedit');

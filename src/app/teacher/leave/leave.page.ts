@@ -15,7 +15,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneCircleOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -27,7 +26,8 @@ import { failureMessage, logFailure, showToast, underOverlay } from '../../core/
 import { UtilityService } from '../../core/ui/utility.service';
 import { mediumDay } from '../../shared/month-calendar/month-grid';
 import { AttachmentStrip } from '../../shared/screens/attachment-strip/attachment-strip.component';
-import { PagedRows } from '../../shared/screens/paged-rows/paged-rows';
+import { pagedList } from '../../shared/screens/record-list/paged-list';
+import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 
 export const DECISION_TOASTS = { Y: 'Approved Successfully!', N: 'Leave Declined Successfully!' } as const;
 
@@ -52,6 +52,8 @@ export const DECISION_TOASTS = { Y: 'Approved Successfully!', N: 'Leave Declined
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     AttachmentStrip,
+    RowWindow,
+    RowTemplate,
   ],
   styles: `
     .head {
@@ -75,7 +77,8 @@ export const DECISION_TOASTS = { Y: 'Approved Successfully!', N: 'Leave Declined
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @for (leave of leaveListData(); track $index) {
+      <app-row-window [rows]="leaveListData()">
+        <ng-template appRow let-leave>
         <ion-card>
           <ion-card-header class="head">
             <div>
@@ -99,7 +102,8 @@ export const DECISION_TOASTS = { Y: 'Approved Successfully!', N: 'Leave Declined
             <app-attachment-strip [files]="leave.files" />
           </ion-card-content>
         </ion-card>
-      }
+        </ng-template>
+      </app-row-window>
       <ion-infinite-scroll threshold="100px" (ionInfinite)="loadLeave($event)">
         <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more data..." />
       </ion-infinite-scroll>
@@ -111,11 +115,12 @@ export class LeavePage implements OnInit {
   private readonly utility = inject(UtilityService);
   private readonly destroyRef = inject(DestroyRef);
 
-  private readonly list = new PagedRows<LeaveApplication>({
-    what: 'Pending leave list failed',
-    fetch: (page) => this.teacher.getLeaveList(page).pipe(map((reply) => reply.data?.results)),
+  private readonly list = pagedList<LeaveApplication>({
+    fetchPage: (page) => this.teacher.getLeaveList(page).pipe(map((reply) => reply.data?.results)),
   });
-  readonly leaveListData = this.list.rows;
+  readonly leaveListData = this.list.records;
+  readonly getNewLeave = this.list.load;
+  readonly loadLeave = this.list.loadMore;
   readonly deciding = signal(false);
 
   protected readonly text = textOf;
@@ -127,15 +132,6 @@ export class LeavePage implements OnInit {
 
   ngOnInit(): void {
     this.getNewLeave();
-  }
-
-  getNewLeave(event?: InfiniteScrollCustomEvent): void {
-    if (event) this.list.next(event);
-    else this.list.first();
-  }
-
-  loadLeave(event: InfiniteScrollCustomEvent): void {
-    this.getNewLeave(event);
   }
 
   /** First name and last name run together, as the school's cards show them. */
@@ -153,7 +149,7 @@ export class LeavePage implements OnInit {
       .subscribe({
         next: () => {
           this.deciding.set(false);
-          this.getNewLeave();
+          this.list.reload();
           showToast(this.utility, DECISION_TOASTS[status]);
         },
         error: (error: unknown) => {

@@ -14,10 +14,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 
 import { LeaveApplication } from '../../../core/api/api.models';
-import { PagedRows } from '../paged-rows/paged-rows';
+import { pagedList } from '../record-list/paged-list';
+import { RowTemplate, RowWindow } from '../record-list/row-window';
 import { LEAVE_HISTORY } from './leave-history.config';
 import { LeaveCard } from './leave-card';
 
@@ -37,6 +37,8 @@ export const LEAVE_HISTORY_IMPORTS = [
   IonFooter,
   IonButton,
   LeaveCard,
+  RowWindow,
+  RowTemplate,
 ];
 
 /**
@@ -56,29 +58,21 @@ export class LeaveHistoryScreen implements ViewWillEnter {
   private readonly route = inject(ActivatedRoute);
 
   readonly fetchType = signal(this.config.filters[0]?.value ?? '');
-  private readonly list = new PagedRows<LeaveApplication>({
-    what: 'Leave list failed',
-    fetch: (page) => this.config.fetch(this.fetchType(), page),
+  private readonly list = pagedList<LeaveApplication>({
+    fetchPage: (page) => this.config.fetch(this.fetchType(), page),
   });
-  readonly leaveList = this.list.rows;
+  readonly leaveList = this.list.records;
+  readonly getLeaveList = this.list.load;
+  readonly loadLeaves = this.list.loadMore;
 
   ionViewWillEnter(): void {
-    this.getLeaveList();
-  }
-
-  getLeaveList(event?: InfiniteScrollCustomEvent): void {
-    if (event) this.list.next(event);
-    else this.list.first();
-  }
-
-  loadLeaves(event: InfiniteScrollCustomEvent): void {
-    this.getLeaveList(event);
+    this.list.reload();
   }
 
   filterLeaves(value: unknown): void {
     if (typeof value !== 'string') return;
     this.fetchType.set(value);
-    this.getLeaveList();
+    this.list.reload();
   }
 
   applyForLeave(): void {
