@@ -18,7 +18,7 @@ export default [
   { path: 'attendence', loadComponent: () => import('./attendence/parent-attendance.page').then((m) => m.ParentAttendancePage) },
   placeholderRoute('notification', 'NOTIFICATIONS'),
   { path: 'gallery', loadComponent: () => import('./gallery/parent-gallery.page').then((m) => m.ParentGalleryPage) },
-  placeholderRoute('events', 'EVENTS'),
+  { path: 'events', loadComponent: () => import('./events/parent-events.page').then((m) => m.ParentEventsPage) },
   placeholderRoute('all-fees', 'FEES'),
   placeholderRoute('all-fees/tabs/:tab', 'FEES'),
   { path: 'leave', loadChildren: () => import('./leave/leave.routes') },

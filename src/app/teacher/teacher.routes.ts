@@ -22,7 +22,7 @@ export default [
       placeholderRoute('homework', 'HOMEWORK'),
       { path: 'all', loadChildren: () => import('./all/all.routes') },
       { path: 'notice', loadChildren: () => import('./notice/notice.routes') },
-      placeholderRoute('events', 'EVENTS'),
+      { path: 'events', loadChildren: () => import('./events/events.routes') },
       { path: 'attendence', loadChildren: () => import('./attendence/attendence.routes') },
       { path: 'timetable', loadChildren: () => import('./timetable/timetable.routes') },
       { path: 'gallery', loadChildren: () => import('./gallery/gallery.routes') },
