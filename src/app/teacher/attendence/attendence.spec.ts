@@ -209,13 +209,15 @@ describe('AttendanceMarkingPage', () => {
       [{ id: '41', date_abs: '', late_mark: 'N' }, { absent: 'n', late_mark: 'n' }],
       [{ id: '41', date_abs: 'null', late_mark: 'N' }, { absent: 'n', late_mark: 'n' }],
       [{ id: '41', date_abs: 'undefined', late_mark: 'undefined' }, { absent: 'n', late_mark: 'y' }],
-    ])('starts %j as %j, without asking for the roster', async (params, values) => {
+    ])('starts %j as %j', async (params, values) => {
       const page = await open(params);
+      roster([student(12)]);
       expect(page.form.getRawValue()).toEqual(values);
     });
 
     it('sends the two letters to the record, then goes back to the list', async () => {
       const page = await open({ id: '4 1', date_abs: '2026-03-10', late_mark: 'Y' });
+      roster([student(12)]);
       page.form.setValue({ absent: 'n', late_mark: 'y' });
       page.updateAttendence(page.updateData.id);
       await settle();
@@ -225,6 +227,24 @@ describe('AttendanceMarkingPage', () => {
       await settle();
       expect(feedback.toasts).toEqual(['Attendence Updated Successfully!!']);
       expect(navigateByUrl).toHaveBeenCalledWith('/teacher/attendence');
+    });
+
+    it("shows the server's message on a failure and stays, so that the teacher can send again", async () => {
+      const page = await open({ id: '41', date_abs: '', late_mark: 'N' });
+      roster([student(12)]);
+      page.updateAttendence(page.updateData.id);
+      page.updateAttendence(page.updateData.id);
+      await settle();
+      http
+        .expectOne(`${TEST_BASE}teacher/update-attendance-by-id/41`)
+        .flush({ message: 'Attendance record not found' }, { status: 404, statusText: 'Not Found' });
+      await settle();
+      expect(feedback.toasts).toEqual(['Attendance record not found']);
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      page.updateAttendence(page.updateData.id);
+      await settle();
+      http.expectOne(`${TEST_BASE}teacher/update-attendance-by-id/41`).flush({});
+      await settle();
     });
   });
 });
