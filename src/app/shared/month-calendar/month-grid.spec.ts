@@ -19,6 +19,8 @@ describe('month arithmetic', () => {
   });
 
   it('reads a day text as that local day, also from a date-time text', () => {
+    // The zone is in force: read as UTC, the first of March would be the last of February here.
+    expect(new Date('2026-03-01').getDate()).toBe(28);
     expect(dayText(parseDay('2026-03-01') as Date)).toBe('2026-03-01');
     expect(dayOf('2026-03-05 23:30:00')).toBe('2026-03-05');
     expect(parseDay('2026-03-01')?.getDate()).toBe(1);

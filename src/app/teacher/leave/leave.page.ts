@@ -66,48 +66,7 @@ export const DECISION_TOASTS = { Y: 'Approved Successfully!', N: 'Leave Declined
       color: var(--ion-color-success-shade);
     }
   `,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/teacher/dashboardteacher" />
-        </ion-buttons>
-        <ion-title>APPROVE LEAVE</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <app-row-window [rows]="leaveListData()">
-        <ng-template appRow let-leave>
-        <ion-card>
-          <ion-card-header class="head">
-            <div>
-              <ion-card-title>{{ nameOf(leave) }}</ion-card-title>
-              <ion-card-title>{{ text(leave.leave_reason) }}</ion-card-title>
-              <ion-card-subtitle>{{ day(leave.from_date) }} to {{ day(leave.to_date) }}</ion-card-subtitle>
-            </div>
-            @if (leave.approval_status === 'P') {
-              <div>
-                <ion-button size="small" [disabled]="deciding()" (click)="approveLeave(leave, 'Y')">Approve</ion-button>
-                <ion-button size="small" color="danger" [disabled]="deciding()" (click)="approveLeave(leave, 'N')">
-                  Decline
-                </ion-button>
-              </div>
-            } @else if (leave.approval_status === 'Y') {
-              <ion-icon class="done" name="checkmark-done-circle-outline" role="img" aria-label="Approved" />
-            }
-          </ion-card-header>
-          <ion-card-content>
-            <p>{{ text(leave.description) }}</p>
-            <app-attachment-strip [files]="leave.files" />
-          </ion-card-content>
-        </ion-card>
-        </ng-template>
-      </app-row-window>
-      <ion-infinite-scroll threshold="100px" (ionInfinite)="loadLeave($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more data..." />
-      </ion-infinite-scroll>
-    </ion-content>
-  `,
+  templateUrl: './leave.page.html',
 })
 export class LeavePage implements OnInit {
   private readonly teacher = inject(TeacherService);
