@@ -18,12 +18,12 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Observable, Subscription, map } from 'rxjs';
 
-import { PrincipalService } from '../api/principal.service';
+import { PrincipalService } from '../api/principal-service';
 import { rowsOf } from '../api/reply-values';
-import { TeacherService } from '../api/teacher.service';
-import { ListService, SelectionEntries, SelectionType } from '../selection/list.service';
+import { TeacherService } from '../api/teacher-service';
+import { ListService, SelectionEntries, SelectionType } from '../selection/list-service';
 import { runRequest } from '../ui/request-feedback';
-import { UtilityService } from '../ui/utility.service';
+import { UtilityService } from '../ui/utility-service';
 
 type Entry = SelectionEntries[SelectionType];
 

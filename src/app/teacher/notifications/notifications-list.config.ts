@@ -3,7 +3,7 @@ import { map } from 'rxjs';
 
 import { EmergencyNotification } from '../../core/api/api.models';
 import { rowsOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 
 /** The class's emergency notifications, or the current student's; the add button opens the editor. */

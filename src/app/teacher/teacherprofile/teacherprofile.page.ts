@@ -24,7 +24,7 @@ import { createOutline, informationCircleOutline, personOutline, schoolOutline }
 import { format, isValid, parseISO } from 'date-fns';
 
 import { isRecord, textOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { TeacherRecord, TeacherSchool } from '../../core/session/session.models';
 import { logFailure } from '../../core/ui/request-feedback';
 

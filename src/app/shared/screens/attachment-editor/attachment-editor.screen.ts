@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { isGiven } from '../../../core/api/api-request';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 import {
   ATTACHMENT_EDITOR,
   EditedRecord,
@@ -25,10 +25,10 @@ import {
   SelectOption,
   recordText,
 } from './attachment-editor.config';
-import { FileIntakeComponent } from './file-intake.component';
-import { PendingFileGrid } from './pending-file-grid.component';
+import { FileIntakeComponent } from './file-intake';
+import { PendingFileGrid } from './pending-file-grid';
 import { PendingFiles } from './pending-files';
-import { StoredFileGrid } from './stored-file-grid.component';
+import { StoredFileGrid } from './stored-file-grid';
 import { StoredFiles } from './stored-files';
 
 /** A control as this mode shows it. */

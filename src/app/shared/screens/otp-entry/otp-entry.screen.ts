@@ -11,7 +11,7 @@ import { Observable, map, switchMap, throwError } from 'rxjs';
 import { MessageReply } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
 import { FailureWithMessage, runRequest, showToast } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 
 /** A code check's reply: the signed-in record, whose `apikey` every later request carries. */
 export interface VerifyReply extends MessageReply {

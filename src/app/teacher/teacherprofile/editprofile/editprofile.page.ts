@@ -25,14 +25,14 @@ import { map, tap } from 'rxjs';
 
 import { FAILED_MESSAGE } from '../../../core/api/api-request';
 import { isRecord, textOf } from '../../../core/api/reply-values';
-import { TeacherService } from '../../../core/api/teacher.service';
-import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer.service';
+import { TeacherService } from '../../../core/api/teacher-service';
+import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer-service';
 import { TeacherRecord } from '../../../core/session/session.models';
-import { UserService } from '../../../core/session/user.service';
-import { DateFnsService } from '../../../core/ui/date-fns.service';
+import { UserService } from '../../../core/session/user-service';
+import { DateFnsService } from '../../../core/ui/date-fns-service';
 import { FailureWithMessage, runRequest, showToast } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
-import { DobPicker } from '../../../shared/dob-picker/dob-picker.component';
+import { UtilityService } from '../../../core/ui/utility-service';
+import { DobPicker } from '../../../shared/dob-picker/dob-picker';
 
 /** The profile form; its key order is the order of the parts the server receives. */
 export type EditForm = {
