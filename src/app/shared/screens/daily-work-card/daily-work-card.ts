@@ -16,7 +16,7 @@ export function mediumDate(value: string | null | undefined): string {
   styles: `
     p {
       margin: 4px 0;
-      color: #222;
+      color: var(--app-card-text-color);
     }
   `,
   template: `

@@ -100,7 +100,7 @@ interface Focusable {
     }
     .box {
       flex: 0 1 3rem;
-      border-bottom: 2px solid #5f6368;
+      border-bottom: 2px solid var(--ion-color-medium);
       text-align: center;
       font-size: 1.4rem;
       --padding-start: 0;

@@ -36,71 +36,7 @@ import { DashboardTile, TileDashboardConfig } from './tile-dashboard.config';
     IonBadge,
   ],
   styleUrl: './tile-dashboard.screen.css',
-  template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button />
-        </ion-buttons>
-        <ion-title>{{ config().title() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <div class="header-block">
-        @for (line of config().header; track $index) {
-          <p [class.bold]="line.bold" [class.words]="line.textCase === 'words'" [class.upper]="line.textCase === 'upper'">
-            {{ line.text() }}
-          </p>
-        }
-      </div>
-      <ul class="grid">
-        @for (tile of shownTiles(); track tile) {
-          <li>
-            @let link = linkOf(tile);
-            @if (tile.pictureOnly) {
-              <div class="tile ion-activatable">
-                @if (link) {
-                  <a class="picture" [routerLink]="link" routerDirection="forward">
-                    <img [src]="pictureOf(tile)" [alt]="tile.caption" />
-                  </a>
-                } @else {
-                  <button type="button" class="picture" (click)="act(tile)">
-                    <img [src]="pictureOf(tile)" [alt]="tile.caption" />
-                  </button>
-                }
-                <span class="caption" aria-hidden="true">{{ tile.caption }}</span>
-                <ng-container *ngTemplateOutlet="badge; context: { $implicit: tile }" />
-                <ion-ripple-effect />
-              </div>
-            } @else if (link) {
-              <a class="tile ion-activatable" [routerLink]="link" routerDirection="forward">
-                <ng-container *ngTemplateOutlet="face; context: { $implicit: tile }" />
-              </a>
-            } @else {
-              <button type="button" class="tile ion-activatable" (click)="act(tile)">
-                <ng-container *ngTemplateOutlet="face; context: { $implicit: tile }" />
-              </button>
-            }
-          </li>
-        }
-      </ul>
-      <div class="spacer"></div>
-    </ion-content>
-
-    <ng-template #face let-tile>
-      <img [src]="pictureOf(tile)" alt="" />
-      <span class="caption">{{ tile.caption }}</span>
-      <ng-container *ngTemplateOutlet="badge; context: { $implicit: tile }" />
-      <ion-ripple-effect />
-    </ng-template>
-
-    <ng-template #badge let-tile>
-      @let count = badgeOf(tile);
-      @if (count) {
-        <ion-badge class="badge" color="danger">{{ count }}</ion-badge>
-      }
-    </ng-template>
-  `,
+  templateUrl: './tile-dashboard.screen.html',
 })
 export class TileDashboard implements OnInit {
   private readonly modals = inject(ModalController);
