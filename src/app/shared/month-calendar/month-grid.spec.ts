@@ -62,10 +62,10 @@ describe('month arithmetic', () => {
     expect(march).toHaveLength(5);
     expect(march[4].map((day) => day?.getDate() ?? null)).toEqual([29, 30, 31, null, null, null, null]);
     // 1 December 2026 is a Tuesday.
-    expect(monthWeeks(parseDay('2026-12-01') as Date)[0].slice(0, 3).map((day) => day?.getDate() ?? null)).toEqual([
-      null,
-      null,
-      1,
-    ]);
+    expect(
+      monthWeeks(parseDay('2026-12-01') as Date)[0]
+        .slice(0, 3)
+        .map((day) => day?.getDate() ?? null),
+    ).toEqual([null, null, 1]);
   });
 });

@@ -156,11 +156,7 @@ describe('AttendanceMarkingPage', () => {
       page.finalAttendence();
       await settle();
       const sent = saves();
-      expect(sent.map((request) => request.request.body)).toEqual([
-        'present_student_id=12',
-        'absent_student_id=15',
-        'leave_student_id=19',
-      ]);
+      expect(sent.map((request) => request.request.body)).toEqual(['present_student_id=12', 'absent_student_id=15', 'leave_student_id=19']);
       expect(page.canSave()).toBe(false);
       sent[0].flush({});
       sent[2].flush({});
@@ -205,10 +201,22 @@ describe('AttendanceMarkingPage', () => {
 
   describe('correction', () => {
     it.each([
-      [{ id: '41', date_abs: '2026-03-10', late_mark: 'Y' }, { absent: 'y', late_mark: 'y' }],
-      [{ id: '41', date_abs: '', late_mark: 'N' }, { absent: 'n', late_mark: 'n' }],
-      [{ id: '41', date_abs: 'null', late_mark: 'N' }, { absent: 'n', late_mark: 'n' }],
-      [{ id: '41', date_abs: 'undefined', late_mark: 'undefined' }, { absent: 'n', late_mark: 'y' }],
+      [
+        { id: '41', date_abs: '2026-03-10', late_mark: 'Y' },
+        { absent: 'y', late_mark: 'y' },
+      ],
+      [
+        { id: '41', date_abs: '', late_mark: 'N' },
+        { absent: 'n', late_mark: 'n' },
+      ],
+      [
+        { id: '41', date_abs: 'null', late_mark: 'N' },
+        { absent: 'n', late_mark: 'n' },
+      ],
+      [
+        { id: '41', date_abs: 'undefined', late_mark: 'undefined' },
+        { absent: 'n', late_mark: 'y' },
+      ],
     ])('starts %j as %j', async (params, values) => {
       const page = await open(params);
       roster([student(12)]);
