@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { TEST_BASE } from '../../core/api/api-test-kit';
-import { DateFnsService } from '../../core/ui/date-fns.service';
+import { DateFnsService } from '../../core/ui/date-fns-service';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
 import { ParentAttendancePage, dayRecords } from './parent-attendance.page';
 
@@ -40,7 +40,7 @@ describe('ParentAttendancePage', () => {
 
   afterEach(() => http.verify());
 
-  it("loads this month on opening and marks its days, today grey while unmarked", async () => {
+  it('loads this month on opening and marks its days, today grey while unmarked', async () => {
     http.expectOne(month('2024-02-01', '2024-02-29')).flush({
       data: { results: [{ date_added: '2024-02-05', date_abs: '2024-02-05', leave_status: 'N' }] },
     });

@@ -12,9 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 
 import { EventRecord } from '../../core/api/api.models';
-import { GetEventService } from '../../core/api/parent/get-event.service';
-import { UserService } from '../../core/session/user.service';
-import { DateFnsService } from '../../core/ui/date-fns.service';
+import { GetEventService } from '../../core/api/parent/get-event-service';
+import { UserService } from '../../core/session/user-service';
+import { DateFnsService } from '../../core/ui/date-fns-service';
 import { MonthCalendar } from '../../shared/month-calendar/month-calendar';
 import { EventCard } from '../../shared/screens/event-card/event-card';
 import { pagedList } from '../../shared/screens/record-list/paged-list';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { TEST_BASE } from '../../core/api/api-test-kit';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { ParentEventsPage } from './parent-events.page';
 

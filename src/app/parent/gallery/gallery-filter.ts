@@ -17,7 +17,7 @@ import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { EventRecord } from '../../core/api/api.models';
-import { GetGalleryEventService } from '../../core/api/parent/gallery.service';
+import { GetGalleryEventService } from '../../core/api/parent/gallery-service';
 import { textOf } from '../../core/api/reply-values';
 import { eventsMatching } from '../../shared/screens/event-card/events-matching';
 import { pagedList } from '../../shared/screens/record-list/paged-list';

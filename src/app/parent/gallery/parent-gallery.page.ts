@@ -16,9 +16,9 @@ import { funnelOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { EventRecord, GalleryItem } from '../../core/api/api.models';
-import { GalleryService } from '../../core/api/parent/gallery.service';
+import { GalleryService } from '../../core/api/parent/gallery-service';
 import { isRecord, textOf } from '../../core/api/reply-values';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { GalleryGrid } from '../../shared/screens/gallery-grid/gallery-grid';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { GalleryFilterComponent } from './gallery-filter';

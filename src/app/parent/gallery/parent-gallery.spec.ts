@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { TEST_BASE } from '../../core/api/api-test-kit';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { GalleryFilterComponent } from './gallery-filter';
 import { ParentGalleryPage } from './parent-gallery.page';

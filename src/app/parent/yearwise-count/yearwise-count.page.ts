@@ -14,10 +14,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
 
 import { DataReply, YearCountRow } from '../../core/api/api.models';
-import { ParentService } from '../../core/api/parent/parent.service';
+import { ParentService } from '../../core/api/parent/parent-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { logFailure, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 
 export type CountType = 'attendence' | 'event' | 'gallery';
 
@@ -29,18 +29,7 @@ const YEARS_AHEAD = 5;
 @Component({
   selector: 'app-yearwise-count',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonSelect, IonSelectOption, IonButton],
   templateUrl: './yearwise-count.page.html',
   styleUrl: './yearwise-count.page.css',
 })
@@ -52,9 +41,8 @@ export class YearwiseCountPage {
   readonly type = signal('');
   readonly year = signal(String(new Date().getFullYear()));
   readonly listData = signal<readonly YearCountRow[]>([]);
-  protected readonly years = Array.from(
-    { length: new Date().getFullYear() + YEARS_AHEAD - FIRST_YEAR + 1 },
-    (_, index) => String(FIRST_YEAR + index),
+  protected readonly years = Array.from({ length: new Date().getFullYear() + YEARS_AHEAD - FIRST_YEAR + 1 }, (_, index) =>
+    String(FIRST_YEAR + index),
   );
   protected readonly text = textOf;
 

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { addDays, format } from 'date-fns';
 
 import { TEACHER_RECORD, TEST_BASE } from '../../core/api/api-test-kit';
-import { STORE_KEYS } from '../../core/session/user.service';
+import { STORE_KEYS } from '../../core/session/user-service';
 import { routeWithParams, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { EventEditorPage } from './appedit/event-editor.page';
 import { PAST_DAY_MESSAGE, SchoolEventsPage, isPastDay } from './school-events.page';

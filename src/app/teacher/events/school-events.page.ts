@@ -18,9 +18,9 @@ import { map } from 'rxjs';
 
 import { EventRecord } from '../../core/api/api.models';
 import { textOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
-import { UserService } from '../../core/session/user.service';
-import { DateFnsService } from '../../core/ui/date-fns.service';
+import { TeacherService } from '../../core/api/teacher-service';
+import { UserService } from '../../core/session/user-service';
+import { DateFnsService } from '../../core/ui/date-fns-service';
 import { OverlayControllers } from '../../core/ui/overlay-controllers';
 import { MonthCalendar } from '../../shared/month-calendar/month-calendar';
 import { EventCard } from '../../shared/screens/event-card/event-card';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { TEACHER_RECORD, TEST_BASE, cameraShot, partsOf, pdf } from '../../core/api/api-test-kit';
-import { STORE_KEYS, UserService } from '../../core/session/user.service';
+import { STORE_KEYS, UserService } from '../../core/session/user-service';
 import { routeWithParams, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { GalleryUploadPage } from './addedit/gallery-upload.page';
 import { EventlistPage } from './eventlist/eventlist.page';

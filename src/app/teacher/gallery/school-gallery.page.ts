@@ -19,9 +19,9 @@ import { map } from 'rxjs';
 
 import { GalleryItem } from '../../core/api/api.models';
 import { textOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { EventChoice } from '../../core/session/session.models';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { GalleryGrid } from '../../shared/screens/gallery-grid/gallery-grid';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 

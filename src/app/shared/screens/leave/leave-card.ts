@@ -9,7 +9,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { LeaveApplication } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
 import { mediumDay } from '../../month-calendar/month-grid';
-import { AttachmentStrip } from '../attachment-strip/attachment-strip.component';
+import { AttachmentStrip } from '../attachment-strip/attachment-strip';
 import { leaveBadge } from './leave-status';
 
 /** One leave request in a history: reason with its status badge, the days, the words and the files. */
@@ -48,8 +48,6 @@ export class LeaveCard {
 
   protected readonly reason = computed(() => textOf(this.record().leave_reason));
   protected readonly badge = computed(() => leaveBadge(this.record().approval_status));
-  protected readonly days = computed(
-    () => ` ${mediumDay(textOf(this.record().from_date))} to ${mediumDay(textOf(this.record().to_date))}`,
-  );
+  protected readonly days = computed(() => ` ${mediumDay(textOf(this.record().from_date))} to ${mediumDay(textOf(this.record().to_date))}`);
   protected readonly description = computed(() => textOf(this.record().description));
 }

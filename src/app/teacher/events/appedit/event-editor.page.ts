@@ -17,10 +17,10 @@ import { format } from 'date-fns';
 import { Observable } from 'rxjs';
 
 import { MessageReply } from '../../../core/api/api.models';
-import { TeacherService } from '../../../core/api/teacher.service';
-import { DateFnsService } from '../../../core/ui/date-fns.service';
+import { TeacherService } from '../../../core/api/teacher-service';
+import { DateFnsService } from '../../../core/ui/date-fns-service';
 import { runRequest, showToast } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 import { MonthCalendar } from '../../../shared/month-calendar/month-calendar';
 import { parseDay } from '../../../shared/month-calendar/month-grid';
 

@@ -13,12 +13,12 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, reloadCircleOutline } from 'ionicons/icons';
 
 import { textOf } from '../../../core/api/reply-values';
-import { TeacherService } from '../../../core/api/teacher.service';
-import { UserService } from '../../../core/session/user.service';
+import { TeacherService } from '../../../core/api/teacher-service';
+import { UserService } from '../../../core/session/user-service';
 import { runRequest, showToast } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
-import { FileIntakeComponent } from '../../../shared/screens/attachment-editor/file-intake.component';
-import { PendingFileGrid } from '../../../shared/screens/attachment-editor/pending-file-grid.component';
+import { UtilityService } from '../../../core/ui/utility-service';
+import { FileIntakeComponent } from '../../../shared/screens/attachment-editor/file-intake';
+import { PendingFileGrid } from '../../../shared/screens/attachment-editor/pending-file-grid';
 import { PendingFiles } from '../../../shared/screens/attachment-editor/pending-files';
 
 export const ADDED_TOAST = 'Gallery Added Successfully!';

@@ -16,8 +16,8 @@ import { map, tap } from 'rxjs';
 
 import { EventRecord } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
-import { TeacherService } from '../../../core/api/teacher.service';
-import { UserService } from '../../../core/session/user.service';
+import { TeacherService } from '../../../core/api/teacher-service';
+import { UserService } from '../../../core/session/user-service';
 import { eventsMatching } from '../../../shared/screens/event-card/events-matching';
 import { pagedList } from '../../../shared/screens/record-list/paged-list';
 
