@@ -27,7 +27,7 @@ interface PostCard {
 /** "Mar 5, 2021, 4:07:09 PM" in the device's zone; empty for no time or one that cannot be read. */
 function mediumTime(value: unknown): string {
   const date = serverMoment(value);
-  return date ? formatDate(date, 'medium', 'en-US') : '';
+  return date ? formatDate(date, 'MMM d, y, h:mm:ss a', 'en-US') : '';
 }
 
 /** E-learning posts with their videos, page by page, narrowed by the filter modal. */
