@@ -1,17 +1,30 @@
 import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { map } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { ELearningPost, ElearningFilter } from '../../core/api/api.models';
-import { textOf } from '../../core/api/reply-values';
+import { ParentService } from '../../core/api/parent/parent.service';
+import { rowsOf, textOf } from '../../core/api/reply-values';
 import { serverMoment } from '../../core/ui/server-moment';
-import { provideRecordList } from '../../shared/screens/record-list/record-list.config';
-import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
+import { pagedList } from '../../shared/screens/record-list/paged-list';
+import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 import { ElearningFilterComponent } from './elearning-filter';
 import { playerAddress } from './elearning-filter-choice';
-import { ElearningQuery, elearningList } from './elearning-list.config';
 
 /** One post as its card shows it. */
 interface PostCard {
@@ -30,26 +43,50 @@ function mediumTime(value: unknown): string {
   return date ? formatDate(date, 'MMM d, y, h:mm:ss a', 'en-US') : '';
 }
 
-/** E-learning posts with their videos, page by page, narrowed by the filter modal. */
+/** The selected child's e-learning posts with their videos, page by page, narrowed by the filter modal. */
 @Component({
   selector: 'app-elearning',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RECORD_LIST_IMPORTS],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    RowWindow,
+    RowTemplate,
+  ],
   templateUrl: './elearning.page.html',
   styleUrl: './elearning.page.css',
-  providers: [ElearningQuery, provideRecordList(elearningList)],
 })
-export class ElearningPage extends RecordListScreen<ELearningPost> {
-  private readonly query = inject(ElearningQuery);
+export class ElearningPage implements ViewWillEnter {
+  private readonly parent = inject(ParentService);
   private readonly modals = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
 
-  readonly dataList = this.records;
-  readonly getNewData = this.load;
-  readonly loadData = this.loadMore;
+  /** The filter in force; a new visit from the dashboard makes a new page, which starts without one. */
+  filterObj: ElearningFilter = { data: {}, tags: [] };
+
+  private readonly list = pagedList<ELearningPost>({
+    fetchPage: (page) =>
+      this.parent.getELearning(page, this.filterObj).pipe(map((reply) => rowsOf<ELearningPost>(reply.data?.results))),
+  });
+  readonly dataList = this.list.records;
+  readonly getNewData = this.list.load;
+  readonly loadData = this.list.loadMore;
 
   /** Made once per list, so that a frame keeps its address object and is not reloaded on each check. */
-  protected readonly cards = computed(() => this.records().map((post) => this.cardOf(post)));
+  protected readonly cards = computed(() => this.dataList().map((post) => this.cardOf(post)));
+
+  ionViewWillEnter(): void {
+    this.list.reload();
+  }
 
   /** Opens the filter; a filter handed back replaces the one in force and reloads page 1. */
   async filter(): Promise<void> {
@@ -57,8 +94,8 @@ export class ElearningPage extends RecordListScreen<ELearningPost> {
     await modal.present();
     const { data } = await modal.onWillDismiss<ElearningFilter | null>();
     if (!data) return;
-    this.query.filterObj.set(data);
-    this.load();
+    this.filterObj = data;
+    this.list.reload();
   }
 
   getYoutubeLink(link: unknown): SafeResourceUrl | null {
