@@ -1,6 +1,4 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,6 +12,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { format } from 'date-fns';
 import { map } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
@@ -25,6 +24,7 @@ import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 import { ElearningFilterComponent } from './elearning-filter';
 import { playerAddress } from './elearning-filter-choice';
+import { PlayerFrame } from './player-frame';
 
 /** One post as its card shows it. */
 interface PostCard {
@@ -33,14 +33,15 @@ interface PostCard {
   readonly description: string;
   readonly video: string;
   readonly thumbnail: string;
-  /** Trusted for the player page's own address only; null shows no frame. */
-  readonly frame: SafeResourceUrl | null;
+  readonly link: unknown;
+  /** The player page's address for the link; null shows no frame. */
+  readonly frame: string | null;
 }
 
 /** "Mar 5, 2021, 4:07:09 PM" in the device's zone; empty for no time or one that cannot be read. */
 function mediumTime(value: unknown): string {
   const date = serverMoment(value);
-  return date ? formatDate(date, 'MMM d, y, h:mm:ss a', 'en-US') : '';
+  return date ? format(date, 'MMM d, yyyy, h:mm:ss a') : '';
 }
 
 /** The selected child's e-learning posts with their videos, page by page, narrowed by the filter modal. */
@@ -61,6 +62,7 @@ function mediumTime(value: unknown): string {
     IonInfiniteScrollContent,
     RowWindow,
     RowTemplate,
+    PlayerFrame,
   ],
   templateUrl: './elearning.page.html',
   styleUrl: './elearning.page.css',
@@ -68,7 +70,6 @@ function mediumTime(value: unknown): string {
 export class ElearningPage implements ViewWillEnter {
   private readonly parent = inject(ParentService);
   private readonly modals = inject(ModalController);
-  private readonly sanitizer = inject(DomSanitizer);
 
   /** The filter in force; a new visit from the dashboard makes a new page, which starts without one. */
   filterObj: ElearningFilter = { data: {}, tags: [] };
@@ -81,7 +82,6 @@ export class ElearningPage implements ViewWillEnter {
   readonly getNewData = this.list.load;
   readonly loadData = this.list.loadMore;
 
-  /** Made once per list, so that a frame keeps its address object and is not reloaded on each check. */
   protected readonly cards = computed(() => this.dataList().map((post) => this.cardOf(post)));
 
   ionViewWillEnter(): void {
@@ -98,9 +98,8 @@ export class ElearningPage implements ViewWillEnter {
     this.list.reload();
   }
 
-  getYoutubeLink(link: unknown): SafeResourceUrl | null {
-    const address = playerAddress(environment.youtubePlayerBackendUrl, link);
-    return address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
+  getYoutubeLink(link: unknown): string | null {
+    return playerAddress(environment.youtubePlayerBackendUrl, link);
   }
 
   private cardOf(post: ELearningPost): PostCard {
@@ -110,6 +109,7 @@ export class ElearningPage implements ViewWillEnter {
       description: textOf(post.description),
       video: textOf(post.video),
       thumbnail: textOf(post.thumbnail),
+      link: post.youtube_link,
       frame: this.getYoutubeLink(post.youtube_link),
     };
   }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -15,7 +15,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { map } from 'rxjs';
 
 import { ParentService } from '../../core/api/parent/parent.service';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
@@ -65,22 +64,20 @@ export class ApplyPage {
   readonly pending = new PendingFiles();
   readonly busy = signal(false);
 
-  /** Follows the route: each new set of parameters starts the page afresh. */
-  readonly route = toSignal(
-    inject(ActivatedRoute).paramMap.pipe(
-      map((params) => {
-        this.reset();
-        return readExamRoute(params);
-      }),
-    ),
-    { initialValue: { mode: 'none' } as ExamRoute },
-  );
-  readonly check = computed(() => this.route().mode);
-
-  private readonly valid = toSignal(this.form.statusChanges.pipe(map((status) => status === 'VALID')), {
-    initialValue: this.form.valid,
-  });
+  /** What the route asks for; each new set of parameters starts the page afresh. */
+  readonly route = signal<ExamRoute>({ mode: 'none' });
+  private readonly valid = signal(false);
   readonly canApply = computed(() => this.valid() && !this.busy());
+
+  constructor() {
+    this.form.statusChanges.pipe(takeUntilDestroyed()).subscribe((status) => this.valid.set(status === 'VALID'));
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        this.reset();
+        this.route.set(readExamRoute(params));
+      });
+  }
 
   apply(): void {
     const route = this.route();

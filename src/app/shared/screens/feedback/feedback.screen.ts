@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,7 +51,10 @@ export class FeedbackScreen {
   private readonly composer = inject(EmailComposer);
   private readonly utility = inject(UtilityService);
 
-  readonly emailTo = new FormControl(this.config.recipients[0]?.address ?? '', { nonNullable: true });
+  readonly form = new FormGroup({
+    emailTo: new FormControl(this.config.recipients[0]?.address ?? '', { nonNullable: true }),
+  });
+  readonly emailTo = this.form.controls.emailTo;
 
   async openEmailComposer(): Promise<void> {
     const to = this.emailTo.value;
