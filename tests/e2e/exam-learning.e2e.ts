@@ -36,7 +36,7 @@ async function chooseOption(page: Page, select: Locator, option: string): Promis
 }
 
 test.describe('exam notices', () => {
-  test('a parent applies for an exam with a file, then sees it as applied, and reads the remark of an earlier one', async ({ page }) => {
+  test('a parent applies for an exam with a file, then sees it as applied, without a remark yet', async ({ page }) => {
     await signedInParent(page);
     await page.goto('/parent/exam');
 
