@@ -24,11 +24,11 @@ import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { ElearningTag, Id, Subject } from '../../core/api/api.models';
-import { AllSubjectsService } from '../../core/api/parent/all-subjects.service';
-import { ParentService } from '../../core/api/parent/parent.service';
+import { AllSubjectsService } from '../../core/api/parent/all-subjects-service';
+import { ParentService } from '../../core/api/parent/parent-service';
 import { rowsOf } from '../../core/api/reply-values';
 import { logFailure, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { Period, elearningFilter, matching, toggleTag } from './elearning-filter-choice';
 
 /**

@@ -17,7 +17,7 @@ import { map } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { ELearningPost, ElearningFilter } from '../../core/api/api.models';
-import { ParentService } from '../../core/api/parent/parent.service';
+import { ParentService } from '../../core/api/parent/parent-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { serverMoment } from '../../core/ui/server-moment';
 import { pagedList } from '../../shared/screens/record-list/paged-list';

@@ -16,11 +16,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { ParentService } from '../../core/api/parent/parent.service';
+import { ParentService } from '../../core/api/parent/parent-service';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
-import { FileIntakeComponent } from '../../shared/screens/attachment-editor/file-intake.component';
-import { PendingFileGrid } from '../../shared/screens/attachment-editor/pending-file-grid.component';
+import { UtilityService } from '../../core/ui/utility-service';
+import { FileIntakeComponent } from '../../shared/screens/attachment-editor/file-intake';
+import { PendingFileGrid } from '../../shared/screens/attachment-editor/pending-file-grid';
 import { PendingFiles } from '../../shared/screens/attachment-editor/pending-files';
 import { AttachmentOpener, isPicture } from '../../shared/screens/attachment-strip/attachment-opener';
 import { ExamRoute, readExamRoute } from './exam-route';

@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 import { AttachmentFile, ExamNotice } from '../../core/api/api.models';
 import { rowsOf } from '../../core/api/reply-values';
-import { AttachmentStrip } from '../../shared/screens/attachment-strip/attachment-strip.component';
+import { AttachmentStrip } from '../../shared/screens/attachment-strip/attachment-strip';
 
 /** A notice card's attachments and its one button: apply, or view the application already sent. */
 @Component({

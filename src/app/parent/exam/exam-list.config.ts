@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { ExamNotice } from '../../core/api/api.models';
-import { ParentService } from '../../core/api/parent/parent.service';
+import { ParentService } from '../../core/api/parent/parent-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 import { ExamCardAction } from './exam-card-action';

@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { EmailComposer } from '../../../core/native/email-composer';
 import { showToast } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 import { FEEDBACK } from './feedback.config';
 
 /** The feedback centre: opens the device's e-mail composer addressed to the chosen recipient, and nothing else. */
