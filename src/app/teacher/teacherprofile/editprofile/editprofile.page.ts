@@ -33,7 +33,7 @@ import { UserService } from '../../../core/session/user.service';
 import { DateFnsService } from '../../../core/ui/date-fns.service';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
-import { DobPicker } from './dob-picker.component';
+import { DobPicker } from '../../../shared/dob-picker/dob-picker.component';
 
 /** The profile form; its key order is the order of the parts the server receives. */
 export type EditForm = {
