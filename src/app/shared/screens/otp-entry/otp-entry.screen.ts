@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, UrlTree } from '@angular/router';
@@ -6,7 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Observable, map, switchMap, throwError } from 'rxjs';
+import { Observable, finalize, map, switchMap, throwError } from 'rxjs';
 
 import { MessageReply } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
@@ -89,7 +89,7 @@ interface Focusable {
             (keyup.enter)="submit()"
           />
         </div>
-        <ion-button class="continue" expand="block" [disabled]="form.invalid" (click)="submit()">Continue</ion-button>
+        <ion-button class="continue" expand="block" [disabled]="form.invalid || signingIn()" (click)="submit()">Continue</ion-button>
       </main>
     </ion-content>
   `,
@@ -124,6 +124,9 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
     ) as Record<Box, FormControl<string>>,
   );
 
+  /** Set from the tap until the whole sign-in has ended, so that a second tap or Enter cannot check the code twice. */
+  protected readonly signingIn = signal(false);
+
   constructor() {
     void inject(MenuController).swipeGesture(false);
   }
@@ -144,6 +147,7 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
 
   /** Sends the code as the boxes hold it, full or not: Enter in the last box submits and the server answers. */
   protected submit(): void {
+    if (this.signingIn()) return;
     const config = this.config();
     const code = BOXES.map((box) => this.form.controls[box].value).join('');
     const signIn = () =>
@@ -154,8 +158,12 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
           return config.afterVerify({ ...reply, data }).pipe(map((next) => ({ reply, next })));
         }),
       );
+    this.signingIn.set(true);
     underOverlay(this.utility, signIn, { closeFirst: true })
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => this.signingIn.set(false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: ({ reply, next }) => {
           if (config.toastOnSuccess) showToast(this.utility, reply.message);
