@@ -61,11 +61,11 @@ import { DashboardTile, TileDashboardConfig } from './tile-dashboard.config';
               <div class="tile ion-activatable">
                 @if (link) {
                   <a class="picture" [routerLink]="link" routerDirection="forward">
-                    <img [src]="pictureOf(tile)" [alt]="tile.caption" />
+                    <img [src]="pictureOf(tile)" [alt]="tile.caption" loading="lazy" width="50" height="50" />
                   </a>
                 } @else {
                   <button type="button" class="picture" (click)="act(tile)">
-                    <img [src]="pictureOf(tile)" [alt]="tile.caption" />
+                    <img [src]="pictureOf(tile)" [alt]="tile.caption" loading="lazy" width="50" height="50" />
                   </button>
                 }
                 <span class="caption" aria-hidden="true">{{ tile.caption }}</span>
@@ -88,7 +88,7 @@ import { DashboardTile, TileDashboardConfig } from './tile-dashboard.config';
     </ion-content>
 
     <ng-template #face let-tile>
-      <img [src]="pictureOf(tile)" alt="" />
+      <img [src]="pictureOf(tile)" alt="" loading="lazy" width="50" height="50" />
       <span class="caption">{{ tile.caption }}</span>
       <ng-container *ngTemplateOutlet="badge; context: { $implicit: tile }" />
       <ion-ripple-effect />
