@@ -11,6 +11,8 @@ export interface RecordedRequest {
   /** Form fields, text parts of a multipart body among them, in order. */
   body: [string, string][];
   files: { field: string; filename: string; mimetype: string; size: number }[];
+  /** The status the server answered. */
+  status: number;
 }
 
 export const DEMO = {

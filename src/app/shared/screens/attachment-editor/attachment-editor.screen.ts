@@ -190,6 +190,7 @@ export class AttachmentEditor implements OnInit {
         error: (error: unknown) => {
           done();
           logFailure('Stored file delete failed', error);
+          if (this.config.deleteFile.failureToast) showToast(this.utility, failureMessage(error));
         },
       });
   }

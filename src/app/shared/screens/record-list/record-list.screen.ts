@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 
-import { logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
+import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 import { AttachmentStrip } from '../attachment-strip/attachment-strip.component';
 import { RECORD_LIST, RecordListConfig, editParams } from './record-list.config';
@@ -136,6 +136,7 @@ export class RecordListScreen<T extends object = object> implements OnInit, View
         error: (error: unknown) => {
           this.release(record);
           logFailure('Delete failed', error);
+          if (remove.failureToast) showToast(this.utility, failureMessage(error));
         },
       });
   }
