@@ -163,7 +163,9 @@ test.describe('parent way in and home', () => {
     await expect(page).toHaveURL(/\/parent\/studentsprofile$/);
     await expect(page.getByText('Profile Updated')).toBeVisible();
     await expect(profile.locator('dd', { hasText: 'Meeru' })).toBeVisible();
-    await expect(profile.getByRole('img', { name: 'Student photo' })).toHaveAttribute('src', /\/uploads\/student\//);
+    const photo = profile.getByRole('img', { name: 'Student photo' });
+    await expect(photo).toHaveAttribute('src', /^\/uploads\/student\/[^/]+\.png$/);
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
     const [saved] = await recordedRequests(page, 'parent/edit-student-profile');
     expect(saved.body.map(([key]) => key)).toEqual([
       'firstname', 'lastname', 'middlename', 'father_name', 'father_mobile', 'mother_name', 'mother_mobile', 'dob', 'gender',

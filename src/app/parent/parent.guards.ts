@@ -27,9 +27,6 @@ export const ParentAreaGuard: CanMatchFn = areaAccess(
   SIGN_IN,
 );
 
-/** The dashboard's own name for the area rule, as the route table has always called it. */
-export const ParentDashboardGuard = ParentAreaGuard;
-
 /**
  * Puts the area's access rule on every route of the table but the open ones, so a page added later
  * cannot be left unguarded. Match guards decide on every navigation, the browser's history included,

@@ -117,6 +117,22 @@ describe('DashboardPage', () => {
       expect(badges()).toEqual({ Exam: '3', Events: '5', Gallery: '1' });
     });
 
+    it("after a child switch merges the new child's counters into the one shared record, as the last values left it", async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+      vi.setSystemTime(new Date(2026, 2, 9, 10, 0));
+      await open({ [STORE_KEYS.dashCount]: { date: '09-03-2026', newData: { eventCount: 5 }, count: { eventCount: 0 } } });
+      dropTheRest();
+      TestBed.inject(UserService).setStudentId(44, 'Ravi');
+      await enter();
+      dropTheRest();
+      vi.advanceTimersByTime(COUNT_REFRESH_MS);
+      const [refresh] = pending(COUNT);
+      expect(refresh.request.url).toBe(`${COUNT}?studentId=44`);
+      refresh.flush({ eventCount: 7 });
+      await fixture.whenStable();
+      expect(JSON.parse(store.getItem(STORE_KEYS.dashCount) ?? '{}').count).toEqual({ eventCount: 2 });
+    });
+
     it('shows the stored counts at once on a return, before the refresh', async () => {
       await open({ [STORE_KEYS.dashCount]: { date: '01-01-2020', newData: { leaveCount: 4 }, count: { leaveCount: 4 } } });
       await enter();

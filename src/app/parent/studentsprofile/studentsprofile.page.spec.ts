@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { TEST_BASE, setUpApi } from '../../core/api/api-test-kit';
 import { ScreenFeedback, fakeScreenFeedback, settle } from '../../shared/screens/screen-test-kit';
 import { TransportPage } from '../transport/transport.page';
-import { StudentsprofilePage } from './studentsprofile.page';
+import { StudentsprofilePage, photoAddress } from './studentsprofile.page';
 
 const PROFILE = `${TEST_BASE}parent/student-profile`;
 const ROUTE = `${TEST_BASE}parent/student-route`;
@@ -110,6 +110,15 @@ describe('student profile and bus route', () => {
       answer(PROFILE, { data: { firstname: 'Asha R' } });
       http.expectNone((request) => request.url.startsWith(ROUTE));
     });
+  });
+
+  it.each([
+    ['a path under the image base', 'student/12.png', 'https://files.test/student/12.png'],
+    ["a path from the server's root", '/uploads/student/12.png', '/uploads/student/12.png'],
+    ['a full address', 'https://cdn.test/12.png', 'https://cdn.test/12.png'],
+  ])('loads a photo given as %s', (_case, path, address) => {
+    const imageBase = (relative: string) => (relative.startsWith('http') ? relative : 'https://files.test/' + relative);
+    expect(photoAddress(path, imageBase)).toBe(address);
   });
 
   describe('the transport screen', () => {

@@ -32,6 +32,15 @@ type Segment = 'profile' | 'transport';
 
 const NO_PHOTO = 'assets/image/ladka.png';
 
+/**
+ * Where a profile photo loads from. A path relative to the image base could never load from the app's own
+ * origin, so it goes through the image base like every other server path; a full address, or one from the
+ * server's root, is used as it is.
+ */
+export function photoAddress(path: string, correctImgUrl: (path: string) => string): string {
+  return path.startsWith('/') ? path : correctImgUrl(path);
+}
+
 /** What the details card shows of a profile; anything missing, a null class included, shows blank. */
 export function profileRows(profile: StudentProfile | null) {
   const theClass = isRecord(profile?.student_class) ? profile.student_class.class : undefined;
@@ -83,10 +92,9 @@ export class StudentsprofilePage implements OnInit, ViewWillEnter {
 
   protected readonly shown = computed(() => profileRows(this.profileData()));
   protected readonly enrolledPhone = computed(() => textOf(this.session.userData.mobile));
-  // Through the image base like every other server path: a relative address could never load from the app's own origin.
   protected readonly photo = computed(() => {
     const path = textOf(this.profileData()?.profile_img);
-    return path ? this.utility.correctImgUrl(path) : NO_PHOTO;
+    return path ? photoAddress(path, (relative) => this.utility.correctImgUrl(relative)) : NO_PHOTO;
   });
 
   constructor() {
