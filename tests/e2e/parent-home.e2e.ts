@@ -80,15 +80,18 @@ test.describe('parent way in and home', () => {
   test('Help shows the school number as a working tel: link and the website as a web link', async ({ page }) => {
     await signedInParent(page);
     await page.goto('/parent/dashboard');
-    await tile(page, 'Help').click();
-    const help = page.getByRole('alertdialog');
-    await expect(help.getByText('Help', { exact: true })).toBeVisible();
+    await shown(page).getByRole('button', { name: 'Help' }).click();
+    await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+    // The dialog's role sits in the toolkit's shadow root; its text is the slotted dialog of ours.
+    const help = page.locator('app-help-dialog');
+    await expect(help.getByRole('heading', { name: 'Help' })).toBeVisible();
     await expect(help.getByRole('link', { name: '02025550101' })).toHaveAttribute('href', 'tel:02025550101');
     await expect(help.getByRole('link', { name: 'https://greenvalley.school.test' })).toHaveAttribute('href', 'https://greenvalley.school.test');
     await expect(help.getByText('office@greenvalley.school.test')).toBeVisible();
+    await expect(help.getByRole('link')).toHaveCount(2);
     await expectAccessible(page);
     await help.getByRole('button', { name: 'ok' }).click();
-    await expect(help).toHaveCount(0);
+    await expect(help).toBeHidden();
   });
 
   test("a teacher's new daily work raises the badge on the next entry, and the Events tile open for a second clears its badge", async ({ page }) => {

@@ -1,14 +1,14 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { TEST_BASE, setUpApi } from '../../core/api/api-test-kit';
 import { MemoryDeviceStore } from '../../core/native/device-store';
 import { PushTokenProvider } from '../../core/native/push-token';
 import { STORE_KEYS, UserService } from '../../core/session/user.service';
+import { HelpModals, fakeHelpModals } from '../../shared/screens/help/help-test-kit';
 import { settle } from '../../shared/screens/screen-test-kit';
-import { COUNT_REFRESH_MS, DashboardPage, parentHelp } from './dashboard.page';
+import { COUNT_REFRESH_MS, DashboardPage } from './dashboard.page';
 
 const SCHOOL = `${TEST_BASE}parent/school-detail`;
 const COUNT = `${TEST_BASE}parent/dashboard-count`;
@@ -19,18 +19,15 @@ describe('DashboardPage', () => {
   let http: HttpTestingController | undefined;
   let store: MemoryDeviceStore;
   let token: string | null;
-  const alerts: { header?: string; message?: string; buttons?: unknown }[] = [];
+  let modals: HelpModals;
 
   async function open(seed: Record<string, string | object> = {}): Promise<void> {
-    alerts.length = 0;
+    modals = fakeHelpModals();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '**', children: [] }]),
         { provide: PushTokenProvider, useValue: { getToken: () => Promise.resolve(token) } },
-        {
-          provide: AlertController,
-          useValue: { create: (options: object) => (alerts.push(options), Promise.resolve({ present: () => Promise.resolve() })) },
-        },
+        modals.provider,
       ],
     });
     const api = setUpApi({ store: seed });
@@ -180,26 +177,54 @@ describe('DashboardPage', () => {
   });
 
   describe('Help', () => {
-    it.each([
-      ['a website', { website: 'https://school.test' }, [{ label: 'School Website :- ', address: 'https://school.test' }]],
-      ['an empty website', { website: '' }, [{ label: 'School Website :- ', address: '' }]],
-      ['a null website', { website: null }, []],
-      ['no website', {}, []],
-    ])('with %s', (_case, school, links) => {
-      expect(parentHelp({ contact_number: '1', email: 'a@b.test', ...school } as never).links).toEqual(links);
-    });
-
-    it('opens "Help" with "ok" and the school number as a tel: link', async () => {
-      await open();
-      pending(SCHOOL)[0].flush({ data: { contact_number: '02025550101', email: '<b>office</b>' } });
-      await fixture.whenStable();
+    /** The dialog the tile opens, as its lines and links read. */
+    async function openHelp() {
+      const before = modals.made.length;
       const help = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.grid li')].find((li) => li.textContent?.includes('Help'));
       help?.querySelector('button')?.click();
-      await settle();
-      expect(alerts[0]?.header).toBe('Help');
-      expect(alerts[0]?.buttons).toEqual(['ok']);
-      expect(alerts[0]?.message).toContain('<a href="tel:02025550101">02025550101</a>');
-      expect(alerts[0]?.message).toContain('&lt;b&gt;office&lt;/b&gt;');
+      // The dialog's code loads with its first opening.
+      await vi.waitFor(() => expect(modals.made.length).toBe(before + 1), { timeout: 5_000 });
+      const message = modals.shown()?.querySelector('.message') as HTMLElement;
+      return {
+        lines: [...message.querySelectorAll('p')].map((p) => p.textContent?.replace(/\s+/g, ' ').trim()),
+        links: [...message.querySelectorAll('a')].map((a) => a.getAttribute('href')),
+      };
+    }
+
+    it('opens "Help" with "ok", the school number as a tel: link, the e-mail and the web site as a link', async () => {
+      await open();
+      const school = { contact_number: '02025550101', email: 'office@school.test', website: 'https://school.test' };
+      pending(SCHOOL)[0].flush({ data: school });
+      await fixture.whenStable();
+      const { lines, links } = await openHelp();
+      expect(modals.made.map((made) => made.componentProps)).toEqual([
+        { content: { header: 'Help', button: 'ok', contactNumber: '02025550101', email: 'office@school.test', website: 'https://school.test' } },
+      ]);
+      expect(modals.shown()?.querySelector('ion-button')?.textContent?.trim()).toBe('ok');
+      expect(lines).toEqual(['School Contact Number :- 02025550101', 'School E-mail Id :- office@school.test', 'School Website :- https://school.test']);
+      expect(links).toEqual(['tel:02025550101', 'https://school.test']);
+      dropTheRest();
+    });
+
+    it.each([
+      ['a null web site', { website: null }, []],
+      ['no web site', {}, []],
+      ['an empty web site', { website: '' }, ['School Website :-']],
+    ])('with %s', async (_case, website, websiteLines) => {
+      await open();
+      pending(SCHOOL)[0].flush({ data: { contact_number: '02025550101', email: 'office@school.test', ...website } });
+      await fixture.whenStable();
+      const { lines, links } = await openHelp();
+      expect(lines).toEqual(['School Contact Number :- 02025550101', 'School E-mail Id :- office@school.test', ...websiteLines]);
+      expect(links).toEqual(['tel:02025550101']);
+      dropTheRest();
+    });
+
+    it('opens with empty values and no web-site part before the school arrives', async () => {
+      await open();
+      const { lines, links } = await openHelp();
+      expect(lines).toEqual(['School Contact Number :-', 'School E-mail Id :-']);
+      expect(links).toEqual([]);
       dropTheRest();
     });
   });

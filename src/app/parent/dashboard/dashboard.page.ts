@@ -8,8 +8,9 @@ import { isRecord, textOf } from '../../core/api/reply-values';
 import { DashboardCountKey } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
 import { logFailure } from '../../core/ui/request-feedback';
+import { HelpContent } from '../../shared/screens/help/help';
 import { TileDashboard } from '../../shared/screens/tile-dashboard/tile-dashboard.component';
-import { DashboardTile, HelpSource, TileDashboardConfig } from '../../shared/screens/tile-dashboard/tile-dashboard.config';
+import { DashboardTile, TileDashboardConfig } from '../../shared/screens/tile-dashboard/tile-dashboard.config';
 import { PushTokenService } from './push-token-registration';
 
 /** The school's feature flags; a flag opens its tiles only when it is "Y" exactly. */
@@ -48,14 +49,9 @@ export const PARENT_TILES: readonly ParentTile[] = [
   { caption: 'Live Class', picture: 'live_class.png', opens: '/parent/live-stream-class-list', flag: 'is_livestream_enable' },
 ];
 
-/** The Help values of a school; the web-site line shows only while the school has a `website` that is not null. */
-export function parentHelp(school: SchoolDetail): HelpSource {
-  const website = school.website;
-  return {
-    contactNumber: school.contact_number,
-    email: school.email,
-    links: website === undefined || website === null ? [] : [{ label: 'School Website :- ', address: website }],
-  };
+/** The Help of a school; the dialog leaves the web-site part out while `website` is absent or null. */
+export function parentHelp(school: SchoolDetail): HelpContent {
+  return { header: 'Help', button: 'ok', contactNumber: school.contact_number, email: school.email, website: school.website };
 }
 
 /** The parent's home: the school's tiles for the chosen child, with unseen-count badges. */

@@ -13,7 +13,6 @@ import { hasCredentials } from '../parent-user';
 /** A profile reply without a usable parent record: signing in with it would leave every later request without credentials. */
 export class ProfileMissing extends Error {}
 
-
 /** The parent's code step: the code check, then the parent record fetched with its credentials and stored. */
 @Component({
   selector: 'app-parentsotp',
