@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CanMatchFn, Route, Router, UrlTree, provideRouter } from '@angular/router';
 
 import { DeviceStore, MemoryDeviceStore } from '../core/native/device-store';
-import { UserService } from '../core/session/user.service';
+import { UserService } from '../core/session/user-service';
 import { ParentAreaGuard, ParentSignedInGuard } from './parent.guards';
 import parentRoutes from './parent.routes';
 

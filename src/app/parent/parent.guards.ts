@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanMatchFn, Route, Router } from '@angular/router';
 
 import { areaAccess } from '../core/access';
-import { UserService } from '../core/session/user.service';
+import { UserService } from '../core/session/user-service';
 
 const SIGN_IN = '/parent/loginparent';
 

@@ -3,7 +3,7 @@ import { NavigationError, Router, provideRouter } from '@angular/router';
 
 import { routes } from '../core/app.routes';
 import { DeviceStore, MemoryDeviceStore } from '../core/native/device-store';
-import { UserService } from '../core/session/user.service';
+import { UserService } from '../core/session/user-service';
 
 describe('parent area navigation', () => {
   const parent = JSON.stringify({ id: 41, apikey: 'p', mobile: '9100000001' });

@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { TEST_BASE, setUpApi } from '../../core/api/api-test-kit';
 import { MemoryDeviceStore } from '../../core/native/device-store';
 import { PushTokenProvider } from '../../core/native/push-token';
-import { STORE_KEYS, UserService } from '../../core/session/user.service';
+import { STORE_KEYS, UserService } from '../../core/session/user-service';
 import { HelpModals, fakeHelpModals } from '../../shared/screens/help/help-test-kit';
 import { settle } from '../../shared/screens/screen-test-kit';
 import { COUNT_REFRESH_MS, DashboardPage } from './dashboard.page';

@@ -3,15 +3,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular/common';
 
 import { SchoolDetail } from '../../core/api/api.models';
-import { StudentProfileService } from '../../core/api/parent/student-profile.service';
+import { StudentProfileService } from '../../core/api/parent/student-profile-service';
 import { isRecord, textOf } from '../../core/api/reply-values';
 import { DashboardCountKey } from '../../core/session/session.models';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { logFailure } from '../../core/ui/request-feedback';
 import { HelpContent } from '../../shared/screens/help/help';
-import { TileDashboard } from '../../shared/screens/tile-dashboard/tile-dashboard.component';
+import { TileDashboard } from '../../shared/screens/tile-dashboard/tile-dashboard.screen';
 import { DashboardTile, TileDashboardConfig } from '../../shared/screens/tile-dashboard/tile-dashboard.config';
-import { PushTokenService } from './push-token-registration';
+import { PushTokenService } from './push-token-service';
 
 /** The school's feature flags; a flag opens its tiles only when it is "Y" exactly. */
 type Flag = 'is_tuvo_enable' | 'is_elearning_enable' | 'is_livestream_enable';

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { TEST_BASE, setUpApi } from '../../core/api/api-test-kit';
-import { ParentOtpService } from '../../core/api/parent/parent-otp.service';
+import { ParentOtpService } from '../../core/api/parent/parent-otp-service';
 import { fakeScreenFeedback, settle } from '../../shared/screens/screen-test-kit';
 import { LoginparentPage } from './loginparent.page';
 

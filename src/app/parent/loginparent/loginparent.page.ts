@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { ParentOtpService } from '../../core/api/parent/parent-otp.service';
+import { ParentOtpService } from '../../core/api/parent/parent-otp-service';
 import { MobileEntryConfig, MobileEntryScreen } from '../../shared/screens/mobile-entry/mobile-entry.screen';
 
 /** The parent's mobile-number step. */

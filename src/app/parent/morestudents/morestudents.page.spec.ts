@@ -4,9 +4,9 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { TEST_BASE, setUpApi } from '../../core/api/api-test-kit';
-import { StudentsListService } from '../../core/api/parent/students-list.service';
+import { StudentsListService } from '../../core/api/parent/students-list-service';
 import { MemoryDeviceStore } from '../../core/native/device-store';
-import { STORE_KEYS } from '../../core/session/user.service';
+import { STORE_KEYS } from '../../core/session/user-service';
 import { ScreenFeedback, fakeScreenFeedback, settle } from '../../shared/screens/screen-test-kit';
 import { MorestudentsPage } from './morestudents.page';
 

@@ -10,11 +10,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ChildSummary } from '../../core/api/api.models';
-import { StudentsListService } from '../../core/api/parent/students-list.service';
+import { StudentsListService } from '../../core/api/parent/students-list-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { failureMessage, logFailure, showToast } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 
 /** The choice of the child the app follows; it also fills the side menu's child cards. */
 @Component({

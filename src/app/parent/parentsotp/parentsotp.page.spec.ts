@@ -5,9 +5,9 @@ import { MenuController } from '@ionic/angular/menu-controller';
 
 import { FAILED_MESSAGE } from '../../core/api/api-request';
 import { TEST_BASE, setUpApi } from '../../core/api/api-test-kit';
-import { ParentOtpService } from '../../core/api/parent/parent-otp.service';
+import { ParentOtpService } from '../../core/api/parent/parent-otp-service';
 import { MemoryDeviceStore } from '../../core/native/device-store';
-import { STORE_KEYS, UserService } from '../../core/session/user.service';
+import { STORE_KEYS, UserService } from '../../core/session/user-service';
 import { fakeScreenFeedback, settle } from '../../shared/screens/screen-test-kit';
 import { ParentsotpPage } from './parentsotp.page';
 

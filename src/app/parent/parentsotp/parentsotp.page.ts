@@ -3,10 +3,10 @@ import { Router } from '@angular/router';
 import { map } from 'rxjs';
 
 import { ParentVerifyReply } from '../../core/api/api.models';
-import { ParentLoginService } from '../../core/api/parent/parent-login.service';
-import { ParentOtpService } from '../../core/api/parent/parent-otp.service';
-import { ParentProfileService } from '../../core/api/parent/parent-profile.service';
-import { UserService } from '../../core/session/user.service';
+import { ParentLoginService } from '../../core/api/parent/parent-login-service';
+import { ParentOtpService } from '../../core/api/parent/parent-otp-service';
+import { ParentProfileService } from '../../core/api/parent/parent-profile-service';
+import { UserService } from '../../core/session/user-service';
 import { OtpEntryConfig, OtpEntryScreen } from '../../shared/screens/otp-entry/otp-entry.screen';
 import { hasCredentials } from '../parent-user';
 

@@ -19,12 +19,12 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
 import { StudentProfile, TransportRoute } from '../../core/api/api.models';
-import { StudentProfileService } from '../../core/api/parent/student-profile.service';
-import { TransportService } from '../../core/api/parent/transport.service';
+import { StudentProfileService } from '../../core/api/parent/student-profile-service';
+import { TransportService } from '../../core/api/parent/transport-service';
 import { isRecord, textOf } from '../../core/api/reply-values';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { logFailure, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { RouteCard } from '../transport/route-card';
 import { routeOf } from '../transport/transport.page';
 

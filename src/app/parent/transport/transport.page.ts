@@ -8,10 +8,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { TransportRoute } from '../../core/api/api.models';
-import { TransportService } from '../../core/api/parent/transport.service';
+import { TransportService } from '../../core/api/parent/transport-service';
 import { isRecord } from '../../core/api/reply-values';
 import { logFailure, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { RouteCard } from './route-card';
 
 /** The route of a bus reply: `data.route` when it is a record, else none. */

@@ -4,9 +4,9 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { TEST_BASE, partsOf, setUpApi } from '../../../core/api/api-test-kit';
-import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer.service';
+import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer-service';
 import { MemoryDeviceStore } from '../../../core/native/device-store';
-import { STORE_KEYS } from '../../../core/session/user.service';
+import { STORE_KEYS } from '../../../core/session/user-service';
 import { ScreenFeedback, fakeScreenFeedback, settle } from '../../../shared/screens/screen-test-kit';
 import { EditprofilePage } from './editprofile.page';
 

@@ -24,15 +24,15 @@ import { reloadCircleOutline } from 'ionicons/icons';
 import { finalize, map, startWith, tap } from 'rxjs';
 
 import { StudentProfile } from '../../../core/api/api.models';
-import { ParentProfileService } from '../../../core/api/parent/parent-profile.service';
-import { StudentProfileService } from '../../../core/api/parent/student-profile.service';
+import { ParentProfileService } from '../../../core/api/parent/parent-profile-service';
+import { StudentProfileService } from '../../../core/api/parent/student-profile-service';
 import { isRecord, textOf } from '../../../core/api/reply-values';
-import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer.service';
-import { UserService } from '../../../core/session/user.service';
-import { DateFnsService } from '../../../core/ui/date-fns.service';
+import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer-service';
+import { UserService } from '../../../core/session/user-service';
+import { DateFnsService } from '../../../core/ui/date-fns-service';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
-import { DobPicker } from '../../../shared/dob-picker/dob-picker.component';
+import { UtilityService } from '../../../core/ui/utility-service';
+import { DobPicker } from '../../../shared/dob-picker/dob-picker';
 import { hasCredentials } from '../../parent-user';
 
 /** The seventeen keys of the form, in the order of the parts the server receives. */
