@@ -53,8 +53,12 @@ describe('school events and gallery', () => {
 
   describe('events', () => {
     it('adds an event from a JSON body, which the day filter then lists for every teacher of the school', async () => {
-      const added = await call<{ data: { id: number } }>(server, principal, 'teacher/add-event',
-        json({ short_name: 'Art Camp', details: 'Paints provided', date_start: tomorrow, date_end: tomorrow }));
+      const added = await call<{ data: { id: number } }>(
+        server,
+        principal,
+        'teacher/add-event',
+        json({ short_name: 'Art Camp', details: 'Paints provided', date_start: tomorrow, date_end: tomorrow }),
+      );
       expect(added.status).toBe(200);
       const listed = await events(classTeacher, `&date_start=${tomorrow}`);
       expect(listed.map((e) => e.short_name)).toContain('Art Camp');
@@ -66,10 +70,18 @@ describe('school events and gallery', () => {
     });
 
     it('edits the fields it is sent, the active flag included', async () => {
-      const { status } = await call(server, principal, 'teacher/edit-event-by-id/224',
-        json({ short_name: 'Picnic', details: 'To the lake', date_start: dayFromToday(12), date_end: dayFromToday(13), active: 'Y' }));
+      const { status } = await call(
+        server,
+        principal,
+        'teacher/edit-event-by-id/224',
+        json({ short_name: 'Picnic', details: 'To the lake', date_start: dayFromToday(12), date_end: dayFromToday(13), active: 'Y' }),
+      );
       expect(status).toBe(200);
-      expect((await events(principal)).find((e) => e.id === 224)).toMatchObject({ details: 'To the lake', date_end: dayFromToday(13), active: 'Y' });
+      expect((await events(principal)).find((e) => e.id === 224)).toMatchObject({
+        details: 'To the lake',
+        date_end: dayFromToday(13),
+        active: 'Y',
+      });
     });
 
     it.each([
@@ -77,8 +89,12 @@ describe('school events and gallery', () => {
       ['an edit', 'teacher/edit-event-by-id/224'],
     ])('refuses %s whose end day is before its start day with 400 and a message, storing nothing', async (_what, path) => {
       const before = await events(principal);
-      const { status, body } = await call(server, principal, path,
-        json({ short_name: 'Backwards', details: 'x', date_start: dayFromToday(5), date_end: dayFromToday(4), active: 'Y' }));
+      const { status, body } = await call(
+        server,
+        principal,
+        path,
+        json({ short_name: 'Backwards', details: 'x', date_start: dayFromToday(5), date_end: dayFromToday(4), active: 'Y' }),
+      );
       expect(status).toBe(400);
       expect(body.message).toBe('The end date is before the start date');
       expect(await events(principal)).toEqual(before);
@@ -113,8 +129,19 @@ describe('school events and gallery', () => {
 
   describe('gallery', () => {
     it('stores an upload of pictures and a document for an event, listed first and by that event', async () => {
-      const { status } = await call(server, principal, 'teacher/gallery',
-        upload([[PNG_BYTES, 'image/png', 'one.png'], [PNG_BYTES, 'image/png', 'two.png'], [PDF_BYTES, 'application/pdf', 'plan.pdf']], 223));
+      const { status } = await call(
+        server,
+        principal,
+        'teacher/gallery',
+        upload(
+          [
+            [PNG_BYTES, 'image/png', 'one.png'],
+            [PNG_BYTES, 'image/png', 'two.png'],
+            [PDF_BYTES, 'application/pdf', 'plan.pdf'],
+          ],
+          223,
+        ),
+      );
       expect(status).toBe(200);
       const [first] = await gallery(classTeacher, '&event_id=223');
       expect(first.files.map((f) => f.file_type)).toEqual(['png', 'png', 'pdf']);
@@ -135,21 +162,38 @@ describe('school events and gallery', () => {
     it("sees the school's events of a day and the gallery by event", async () => {
       const day = await call<{ data: PageOf<Event> }>(server, parent, `parent/get-events?page=1&studentId=201&date=${dayFromToday(0)}`);
       expect(day.body.data.results.map((e) => e.short_name)).toEqual(['Sports Week']);
-      const byEvent = await call<{ data: PageOf<GalleryEntry> }>(server, parent, 'parent/gallery?page=1&event_id=221&studentId=201&limit=15');
+      const byEvent = await call<{ data: PageOf<GalleryEntry> }>(
+        server,
+        parent,
+        'parent/gallery?page=1&event_id=221&studentId=201&limit=15',
+      );
       expect(byEvent.body.data.results.map((g) => g.id)).toEqual([241]);
     });
 
     it('counts the events by their first day and the gallery by upload day, month by month', async () => {
-      await call(server, principal, 'teacher/add-event', json({ short_name: 'Art Camp', details: 'x', date_start: tomorrow, date_end: tomorrow }));
+      await call(
+        server,
+        principal,
+        'teacher/add-event',
+        json({ short_name: 'Art Camp', details: 'x', date_start: tomorrow, date_end: tomorrow }),
+      );
       await call(server, principal, 'teacher/gallery', upload([[PNG_BYTES, 'image/png', 'a.png']]));
       const year = tomorrow.slice(0, 4);
       const month = Number(tomorrow.slice(5, 7)) - 1;
-      const eventsYear = await call<{ data: Array<{ month: string; event: number }> }>(server, parent, `parent/get-event-list-year-wise?year=${year}&studentId=201`);
+      const eventsYear = await call<{ data: Array<{ month: string; event: number }> }>(
+        server,
+        parent,
+        `parent/get-event-list-year-wise?year=${year}&studentId=201`,
+      );
       expect(eventsYear.body.data).toHaveLength(12);
       const expectedEvents = [...(await events(principal))].filter((e) => e.date_start.startsWith(tomorrow.slice(0, 7))).length;
       expect(eventsYear.body.data[month].event).toBe(expectedEvents);
       const today = dayFromToday(0);
-      const galleryYear = await call<{ data: Array<{ gallery: number }> }>(server, parent, `parent/get-gallery-list-year-wise?year=${today.slice(0, 4)}&studentId=201`);
+      const galleryYear = await call<{ data: Array<{ gallery: number }> }>(
+        server,
+        parent,
+        `parent/get-gallery-list-year-wise?year=${today.slice(0, 4)}&studentId=201`,
+      );
       expect(galleryYear.body.data[Number(today.slice(5, 7)) - 1].gallery).toBeGreaterThanOrEqual(1);
     });
 

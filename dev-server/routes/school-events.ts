@@ -25,15 +25,29 @@ export function parentEventRoutes(app: FastifyInstance, store: SchoolStore): voi
   app.get('/get-events', async (request) => {
     const query = queryOf(request);
     const day = dayQuery(query['date'], 'date');
-    const rows = childView(store, childOf(store, request)).events().filter((e) => runsOn(e, day));
-    return { data: paginate(newestFirst(rows, (e) => e.date_start), query) };
+    const rows = childView(store, childOf(store, request))
+      .events()
+      .filter((e) => runsOn(e, day));
+    return {
+      data: paginate(
+        newestFirst(rows, (e) => e.date_start),
+        query,
+      ),
+    };
   });
 
   app.get('/gallery', async (request) => {
     const query = queryOf(request);
     const eventId = query['event_id'];
-    const rows = childView(store, childOf(store, request)).gallery().filter((g) => !eventId || String(g.event_id) === eventId);
-    return { data: paginate(newestFirst(rows, (g) => g.time), query) };
+    const rows = childView(store, childOf(store, request))
+      .gallery()
+      .filter((g) => !eventId || String(g.event_id) === eventId);
+    return {
+      data: paginate(
+        newestFirst(rows, (g) => g.time),
+        query,
+      ),
+    };
   });
 
   // One row per month, January first: events by their first day, gallery entries by their upload day.
@@ -92,7 +106,12 @@ function eventRoutes(app: FastifyInstance, store: SchoolStore): void {
     const query = queryOf(request);
     const day = dayQuery(query['date_start'], 'date_start');
     const rows = db.events.filter((e) => e.school_id === school.id && runsOn(e, day));
-    return { data: paginate(newestFirst(rows, (e) => e.date_start), query) };
+    return {
+      data: paginate(
+        newestFirst(rows, (e) => e.date_start),
+        query,
+      ),
+    };
   });
 
   app.post('/add-event', async (request) => {
@@ -131,7 +150,12 @@ function galleryRoutes(app: FastifyInstance, store: SchoolStore): void {
     const query = queryOf(request);
     const eventId = query['event_id'];
     const rows = db.gallery.filter((g) => g.school_id === school.id && (!eventId || String(g.event_id) === eventId));
-    return { data: paginate(newestFirst(rows, (g) => g.time), query) };
+    return {
+      data: paginate(
+        newestFirst(rows, (g) => g.time),
+        query,
+      ),
+    };
   });
 
   app.post('/gallery', async (request) => {

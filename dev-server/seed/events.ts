@@ -32,8 +32,22 @@ export function seedEventStaff(keyFor: KeyFor): Teacher[] {
 }
 
 export function seedEvents(): EventRecord[] {
-  const event = (id: number, school_id: number, short_name: string, details: string, start: number, end: number, active = 'Y'): EventRecord => ({
-    id, school_id, short_name, details, date_start: dayFromToday(start), date_end: dayFromToday(end), active,
+  const event = (
+    id: number,
+    school_id: number,
+    short_name: string,
+    details: string,
+    start: number,
+    end: number,
+    active = 'Y',
+  ): EventRecord => ({
+    id,
+    school_id,
+    short_name,
+    details,
+    date_start: dayFromToday(start),
+    date_end: dayFromToday(end),
+    active,
   });
   return [
     event(221, GREEN_VALLEY, 'Annual Day', 'Annual day celebration in the main hall.', -30, -30),
@@ -46,7 +60,11 @@ export function seedEvents(): EventRecord[] {
 
 export function seedGallery(files: SeedAttachments): GalleryItem[] {
   const item = (id: number, school_id: number, event_id: number | null, day: number, names: string[]): GalleryItem => ({
-    id, school_id, event_id, time: momentFromToday(day, 16), files: names.map((n) => files.file('gallery', n, 'png')),
+    id,
+    school_id,
+    event_id,
+    time: momentFromToday(day, 16),
+    files: names.map((n) => files.file('gallery', n, 'png')),
   });
   return [
     item(241, GREEN_VALLEY, 221, -29, ['annual-day-stage', 'annual-day-dance']),

@@ -64,7 +64,12 @@ test.describe('school events', () => {
     await toast(page, 'Event Added Successfully!');
     await expect(page).toHaveURL(/\/teacher\/events$/);
     const [added] = await recordedRequests(page, 'teacher/add-event');
-    expect(added.body).toEqual([['short_name', 'Art Camp'], ['details', 'Paints provided'], ['date_start', tomorrow], ['date_end', tomorrow]]);
+    expect(added.body).toEqual([
+      ['short_name', 'Art Camp'],
+      ['details', 'Paints provided'],
+      ['date_start', tomorrow],
+      ['date_end', tomorrow],
+    ]);
 
     // The list comes back afresh: the new event among them.
     await expect(card(events, 'Art Camp')).toBeVisible();
@@ -78,7 +83,11 @@ test.describe('school events', () => {
     await expect(card(events, 'Art Camp')).toContainText('Paints and brushes provided');
     const edited = (await recordedRequests(page, 'teacher/edit-event-by-id/')).at(-1);
     expect(edited?.body).toEqual([
-      ['short_name', 'Art Camp'], ['details', 'Paints and brushes provided'], ['date_start', tomorrow], ['date_end', tomorrow], ['active', 'Y'],
+      ['short_name', 'Art Camp'],
+      ['details', 'Paints and brushes provided'],
+      ['date_start', tomorrow],
+      ['date_end', tomorrow],
+      ['active', 'Y'],
     ]);
 
     // Yesterday: Sports Week runs over it; it can be deleted but not edited, and nothing can be added.
@@ -179,8 +188,10 @@ test.describe('school events', () => {
     const parentContext = await browser.newContext({ baseURL: test.info().project.use.baseURL });
     const parentPage = await parentContext.newPage();
     await seedSignedInParent(parentPage, DEMO.parentOfTwo, AARAV);
+    await parentPage.goto('/parent/dashboard');
+    const parentHome = shown(parentPage, 'app-dashboard');
     const firstLoad = parentPage.waitForResponse((response) => response.url().includes('/api/parent/get-events'));
-    await parentPage.goto('/parent/events');
+    await parentHome.getByRole('link', { name: 'Events' }).click();
     await firstLoad;
     const parentEvents = shown(parentPage, 'app-events');
     expect((await recordedRequests(parentPage, 'parent/get-events'))[0].rawQuery).toBe(`page=1&studentId=${AARAV.id}&date=${schoolDay()}`);
@@ -195,12 +206,17 @@ test.describe('school events', () => {
     const counts = shown(parentPage, 'app-yearwise-count');
     if (tomorrow.slice(0, 4) !== schoolDay().slice(0, 4)) {
       await counts.getByRole('combobox').click();
-      await parentPage.locator('ion-popover').getByRole('radio', { name: tomorrow.slice(0, 4) }).click();
+      await parentPage
+        .locator('ion-popover')
+        .getByRole('radio', { name: tomorrow.slice(0, 4) })
+        .click();
     }
     await expect(counts.getByRole('row', { name: monthName(tomorrow) })).toContainText(String(eventsBefore + 1));
     await expectAccessible(parentPage);
 
-    await parentPage.goto('/parent/gallery');
+    await shown(parentPage, 'app-yearwise-count').getByRole('button', { name: /back/i }).click();
+    await parentEvents.getByRole('button', { name: /back/i }).click();
+    await parentHome.getByRole('link', { name: 'Gallery' }).click();
     const parentGallery = shown(parentPage, 'app-gallery');
     await expect(parentGallery.getByRole('heading', { name: 'ALL IMAGES' })).toBeVisible();
     await parentGallery.getByRole('button', { name: 'Filter' }).click();

@@ -23,7 +23,9 @@ async function openGalleryTile(page: Page): Promise<void> {
 const galleryGets = async (page: Page) => (await recordedRequests(page, 'teacher/gallery')).filter((r) => r.method === 'GET');
 
 test.describe('school gallery', () => {
-  test('a principal uploads two pictures for an event; the filter lasts until logout, and another principal sees the whole gallery', async ({ page }) => {
+  test('a principal uploads two pictures for an event; the filter lasts until logout, and another principal sees the whole gallery', async ({
+    page,
+  }) => {
     await principalInSchool(page, DEMO.principal);
     await openGalleryTile(page);
     const gallery = shown(page, 'app-gallery');

@@ -18,7 +18,10 @@ function fakeModal() {
     present: () => Promise.resolve(),
     onWillDismiss: () => new Promise((resolve) => (close = resolve)),
   };
-  return { controller: { create: () => Promise.resolve(modal), dismiss: vi.fn() }, close: (result: { data?: unknown; role?: string }) => close(result) };
+  return {
+    controller: { create: () => Promise.resolve(modal), dismiss: vi.fn() },
+    close: (result: { data?: unknown; role?: string }) => close(result),
+  };
 }
 
 function setUp() {
@@ -73,7 +76,9 @@ describe('parent gallery', () => {
     TestBed.inject(UserService).setStudentId(44, 'Ravi');
     TestBed.tick();
     await settle();
-    http.expectOne(`${TEST_BASE}parent/gallery?page=1&studentId=44&limit=15`).flush(page([{ files: [{ file: 'new.png', file_type: 'png' }] }]));
+    http
+      .expectOne(`${TEST_BASE}parent/gallery?page=1&studentId=44&limit=15`)
+      .flush(page([{ files: [{ file: 'new.png', file_type: 'png' }] }]));
     stale.flush(page([{ files: [{ file: 'old.png', file_type: 'png' }] }]));
     expect(gallery.galleryData()).toEqual([{ files: [{ file: 'new.png', file_type: 'png' }] }]);
   });

@@ -18,7 +18,9 @@ const events = (query = '') => `${TEST_BASE}teacher/get-events?page=1${query}`;
 function setUp(options: { principal?: boolean; params?: Record<string, string> } = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const alerts: Record<string, unknown>[] = [];
-  const alertController = { create: (options: Record<string, unknown>) => (alerts.push(options), Promise.resolve({ present: () => Promise.resolve() })) };
+  const alertController = {
+    create: (options: Record<string, unknown>) => (alerts.push(options), Promise.resolve({ present: () => Promise.resolve() })),
+  };
   const store = options.principal === false ? undefined : { [STORE_KEYS.teacher]: { ...TEACHER_RECORD, is_principal: 'Y' } };
   const screens = setUpPostingScreens(
     [routeWithParams(options.params), { provide: AlertController, useValue: alertController }],
@@ -64,7 +66,7 @@ describe('school events', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   describe('the list', () => {
-    it('first lists every event, then the picked day\'s, and keeps that day on a return', async () => {
+    it("first lists every event, then the picked day's, and keeps that day on a return", async () => {
       const { http } = setUp();
       const fixture = await enterEvents();
       http.expectOne(events()).flush(page([SPORTS]));
@@ -135,7 +137,10 @@ describe('school events', () => {
       http.expectOne(events()).flush(page([]));
       fixture.componentInstance.editEvent({ ...SPORTS, details: null as never });
       expect(navigated).toEqual([
-        ['/teacher/events/appedit', { id: '17', short_name: 'Sports Week', details: '', date_start: day(1), date_end: day(3), active: 'Y' }],
+        [
+          '/teacher/events/appedit',
+          { id: '17', short_name: 'Sports Week', details: '', date_start: day(1), date_end: day(3), active: 'Y' },
+        ],
       ]);
     });
 
@@ -149,7 +154,9 @@ describe('school events', () => {
       http.expectOne(events(`&date_start=${day(1)}`)).flush(page([SPORTS]));
 
       list.deleteEvent(SPORTS);
-      http.expectOne(`${TEST_BASE}teacher/delete-event-by-id/17`).flush({ message: 'Only the principal may do this' }, { status: 403, statusText: 'Forbidden' });
+      http
+        .expectOne(`${TEST_BASE}teacher/delete-event-by-id/17`)
+        .flush({ message: 'Only the principal may do this' }, { status: 403, statusText: 'Forbidden' });
       await settle();
       expect(feedback.toasts).toEqual([]);
       expect(list.eventsData()).toEqual([SPORTS]);
@@ -207,7 +214,7 @@ describe('event editor', () => {
       expect(element.querySelector('.message')?.textContent).toBe('***Plz Add Short-Name');
     });
 
-    it('shows the server\'s reason for a refusal and keeps what was typed, ready for another tap', async () => {
+    it("shows the server's reason for a refusal and keeps what was typed, ready for another tap", async () => {
       const { http, editor, feedback, navigated } = await openEditor();
       editor.addForm.setValue({ shortName: 'Art Camp', detail: 'Paints', start: day(3), end: day(1) });
       editor.addEvent();
@@ -229,7 +236,11 @@ describe('event editor', () => {
       const { editor, fixture, saveButton, element } = await openEditor(stored);
       expect(element.querySelector('ion-title')?.textContent).toBe('EDIT EVENT');
       expect(editor.editForm.getRawValue()).toEqual({
-        editshortName: 'Sports Week', editdetail: '', editstart: '2020-01-10', editend: '2020-01-12', active: 'N',
+        editshortName: 'Sports Week',
+        editdetail: '',
+        editstart: '2020-01-10',
+        editend: '2020-01-12',
+        active: 'N',
       });
       expect(saveButton()?.disabled).toBe(true);
       editor.editForm.controls.editdetail.markAsTouched();

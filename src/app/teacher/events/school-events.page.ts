@@ -71,41 +71,7 @@ export function eventParams(event: EventRecord): Record<string, string> {
     RowTemplate,
   ],
   styleUrl: '../../shared/screens/event-card/events-bar.css',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/teacher/dashboardteacher" />
-        </ion-buttons>
-        <ion-title>EVENTS</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <app-month-calendar label="Event day" [value]="date()" (dayPick)="onChange($event)" />
-      <h2 class="bar">Events</h2>
-      <app-row-window [rows]="eventsData()">
-        <ng-template appRow let-event>
-          <app-event-card
-            [event]="event"
-            [editable]="isPrincipal() && !isPastDate()"
-            [deletable]="isPrincipal()"
-            (edit)="editEvent($event)"
-            (remove)="deleteEvent($event)"
-          />
-        </ng-template>
-      </app-row-window>
-      <ion-infinite-scroll threshold="100px" (ionInfinite)="loadEvents($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more data..." />
-      </ion-infinite-scroll>
-      @if (isPrincipal() && !isPastDate()) {
-        <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-          <ion-fab-button aria-label="Add event" (click)="navigateToAddEdit()">
-            <ion-icon name="add" aria-hidden="true" />
-          </ion-fab-button>
-        </ion-fab>
-      }
-    </ion-content>
-  `,
+  templateUrl: './school-events.page.html',
 })
 export class SchoolEventsPage implements ViewWillEnter {
   private readonly teacher = inject(TeacherService);

@@ -67,7 +67,14 @@ describe('school gallery', () => {
       const fixture = await enter(SchoolGalleryPage);
       http.expectOne(`${TEST_BASE}teacher/gallery?page=1&limit=15`).flush(
         page([
-          { files: [{ file: 'a.JPG', file_type: 'JPG' }, { file: 'b.png', file_type: 'png' }, { file: 'c.gif', file_type: 'gif' }, { file: 'd.pdf', file_type: 'pdf' }] },
+          {
+            files: [
+              { file: 'a.JPG', file_type: 'JPG' },
+              { file: 'b.png', file_type: 'png' },
+              { file: 'c.gif', file_type: 'gif' },
+              { file: 'd.pdf', file_type: 'pdf' },
+            ],
+          },
           { files: null },
           {},
         ]),
@@ -131,13 +138,22 @@ describe('school gallery', () => {
       expect(list.eventsDataSearch()).toEqual([SPORTS]);
 
       list.loadEventsList({ target: { complete: () => Promise.resolve() } } as never);
-      http.expectOne(`${TEST_BASE}teacher/get-events?page=2`).flush(page([{ id: 19, short_name: 'Arts Day' }, { id: 20, short_name: 'Picnic' }]));
+      http.expectOne(`${TEST_BASE}teacher/get-events?page=2`).flush(
+        page([
+          { id: 19, short_name: 'Arts Day' },
+          { id: 20, short_name: 'Picnic' },
+        ]),
+      );
       expect(list.eventsDataSearch().map((e) => e.short_name)).toEqual(['SPORTS WEEK', 'Arts Day']);
     });
   });
 
   describe('upload', () => {
-    const files = () => [pdf(), new File(['x'], 'notes.docx', { type: 'application/msword' }), new File(['y'], 'list.txt', { type: 'text/plain' })];
+    const files = () => [
+      pdf(),
+      new File(['x'], 'notes.docx', { type: 'application/msword' }),
+      new File(['y'], 'list.txt', { type: 'text/plain' }),
+    ];
 
     async function openUpload(event: typeof SPORTS | '' = '') {
       const setup = setUp();
@@ -157,7 +173,12 @@ describe('school gallery', () => {
 
       const request = http.expectOne(`${TEST_BASE}teacher/gallery`);
       expect(partsOf(request.request.body as FormData).map(([name]) => name)).toEqual([
-        'file[0]', 'file[1]', 'file[2]', 'file[3]', 'file[4]', 'event_id',
+        'file[0]',
+        'file[1]',
+        'file[2]',
+        'file[3]',
+        'file[4]',
+        'event_id',
       ]);
       expect(partsOf(request.request.body as FormData).at(-1)).toEqual(['event_id', '17']);
       request.flush({ message: 'ok' });
@@ -184,7 +205,9 @@ describe('school gallery', () => {
       upload.pending.addPicked([pdf()]);
       upload.addGallery();
       await settle();
-      http.expectOne(`${TEST_BASE}teacher/gallery`).flush({ message: 'Please choose at least one photo' }, { status: 422, statusText: 'Unprocessable' });
+      http
+        .expectOne(`${TEST_BASE}teacher/gallery`)
+        .flush({ message: 'Please choose at least one photo' }, { status: 422, statusText: 'Unprocessable' });
       await settle();
       expect(feedback.toasts).toEqual(['Please choose at least one photo']);
       expect(upload.pending.files()).toHaveLength(1);

@@ -32,7 +32,10 @@ export class GetGalleryEventService {
     return this.api.send({
       method: 'GET',
       path: 'parent/get-events',
-      query: [['page', page], ['studentId', this.session.stdId]],
+      query: [
+        ['page', page],
+        ['studentId', this.session.stdId],
+      ],
       credentials: PARENT_HEADERS,
       formContentType: true,
     });

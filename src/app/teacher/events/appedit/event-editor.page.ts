@@ -101,8 +101,14 @@ export class EventEditorPage {
   protected readonly pickerDay = pickerDay;
   protected readonly dateFields: readonly { name: DateControl; label: string }[] =
     this.check === 'edit'
-      ? [{ name: 'start', label: 'Edit Start Date' }, { name: 'end', label: 'Edit End Date' }]
-      : [{ name: 'start', label: 'Select Start Date' }, { name: 'end', label: 'Select End Date' }];
+      ? [
+          { name: 'start', label: 'Edit Start Date' },
+          { name: 'end', label: 'Edit End Date' },
+        ]
+      : [
+          { name: 'start', label: 'Select Start Date' },
+          { name: 'end', label: 'Select End Date' },
+        ];
   /** The control of each role in this mode's form. */
   private readonly names: Record<'shortName' | 'detail' | DateControl, string> =
     this.check === 'edit'
