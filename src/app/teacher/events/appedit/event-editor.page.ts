@@ -27,6 +27,8 @@ import { parseDay } from '../../../shared/month-calendar/month-grid';
 const EVENT_FIELDS = ['id', 'short_name', 'details', 'date_start', 'date_end', 'active'] as const;
 type EventField = (typeof EVENT_FIELDS)[number];
 type DateControl = 'start' | 'end';
+/** What a control is for, whatever its name in the mode's form. */
+type Role = 'shortName' | 'detail' | DateControl;
 
 /** The record as the events page handed it over; the router's "null" and "undefined" count as empty. */
 export function routeEvent(params: { get(name: string): string | null }): Record<EventField, string> {
@@ -89,7 +91,8 @@ export class EventEditorPage {
     editend: new FormControl(this.event.date_end, { nonNullable: true }),
     active: new FormControl(this.event.active, { nonNullable: true }),
   });
-  readonly form: FormGroup = this.check === 'edit' ? this.editForm : this.addForm;
+  /** The form of this mode. */
+  readonly form: AbstractControl = this.check === 'edit' ? this.editForm : this.addForm;
 
   readonly sending = signal(false);
   /** The date control whose calendar is open. */
@@ -109,18 +112,14 @@ export class EventEditorPage {
           { name: 'start', label: 'Select Start Date' },
           { name: 'end', label: 'Select End Date' },
         ];
-  /** The control of each role in this mode's form. */
-  private readonly names: Record<'shortName' | 'detail' | DateControl, string> =
-    this.check === 'edit'
-      ? { shortName: 'editshortName', detail: 'editdetail', start: 'editstart', end: 'editend' }
-      : { shortName: 'shortName', detail: 'detail', start: 'start', end: 'end' };
-
   constructor() {
     this.form.events.pipe(takeUntilDestroyed()).subscribe(() => this.changes.update((n) => n + 1));
   }
 
-  private control(role: keyof EventEditorPage['names']): AbstractControl<string> {
-    return this.form.controls[this.names[role]] as AbstractControl<string>;
+  private control(role: Role): FormControl<string> {
+    if (this.check === 'add') return this.addForm.controls[role];
+    const edit = this.editForm.controls;
+    return { shortName: edit.editshortName, detail: edit.editdetail, start: edit.editstart, end: edit.editend }[role];
   }
 
   /** A text control left empty once touched. */
