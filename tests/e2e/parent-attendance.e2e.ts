@@ -35,7 +35,8 @@ test.describe("parent's attendance calendar", () => {
   }) => {
     await markToday(page);
     await seedSignedInParent(page, DEMO.parentOfTwo, AARAV);
-    await page.goto('/parent/attendence');
+    await page.goto('/parent/dashboard');
+    await page.getByRole('link', { name: 'Attendence' }).click();
 
     const calendar = shown(page, 'app-attendence');
     await expect(calendar.locator('ion-title')).toHaveText('ATTENDENCE');
