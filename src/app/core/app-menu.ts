@@ -97,7 +97,9 @@ export class AppMenu implements OnInit {
   }
 
   async logout(): Promise<void> {
-    const alert = await (await this.overlays.alerts()).create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       message: 'Are you sure to logout?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },

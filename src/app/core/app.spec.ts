@@ -40,12 +40,6 @@ describe('AppComponent', () => {
   let fixture: ComponentFixture<AppComponent>;
   const allStudents = signal<{ id?: number; firstname?: string }[]>([]);
 
-  // The side menu is a deferred block, whose parts the compiler fetches before the component can be made.
-  beforeEach(async () => {
-    TestBed.configureTestingModule({ imports: [AppComponent] });
-    await TestBed.compileComponents();
-  });
-
   function create(seed: Record<string, object> = {}, tokenReply: Observable<unknown> = of({})): AppComponent {
     store = new MemoryDeviceStore();
     for (const [key, value] of Object.entries(seed)) store.values.set(key, JSON.stringify(value));
@@ -96,7 +90,16 @@ describe('AppComponent', () => {
         { provide: ParentService, useValue: { saveFCMToken } },
         {
           provide: StudentsListService,
-          useValue: { allStudents, getStudentsList: () => of({ data: [{ id: 41, firstname: 'Asha' }, { id: 42, firstname: 'Ravi' }] }) },
+          useValue: {
+            allStudents,
+            getStudentsList: () =>
+              of({
+                data: [
+                  { id: 41, firstname: 'Asha' },
+                  { id: 42, firstname: 'Ravi' },
+                ],
+              }),
+          },
         },
       ],
     });
@@ -104,10 +107,11 @@ describe('AppComponent', () => {
     return fixture.componentInstance;
   }
 
-  /** The side menu of a signed-in session, rendered. */
-  function menuOf(): AppMenu {
-    fixture.detectChanges();
-    return fixture.debugElement.query(By.directive(AppMenu)).componentInstance as AppMenu;
+  /** The side menu of a signed-in session, once it has loaded. */
+  async function menuOf(): Promise<AppMenu> {
+    const menu = () => fixture.debugElement.query(By.directive(AppMenu));
+    await vi.waitFor(() => expect(menu()).not.toBeNull());
+    return menu().componentInstance as AppMenu;
   }
 
   const parent = { id: 3, apikey: 'p', mobile: '9100000001' };
@@ -126,9 +130,9 @@ describe('AppComponent', () => {
       expect(page.querySelector('ion-menu')?.textContent).toContain('Select Class');
     });
 
-    it('lead a parent to the parent pages and load the children for the cards', () => {
+    it('lead a parent to the parent pages and load the children for the cards', async () => {
       create({ SchoolTuvo: parent });
-      expect(menuOf().appMenu().map((entry) => entry.url)).toEqual([
+      expect((await menuOf()).appMenu().map((entry) => entry.url)).toEqual([
         '/parent/dashboard',
         '/parent/studentsprofile',
         '/parent/timetable',
@@ -137,9 +141,9 @@ describe('AppComponent', () => {
       expect(allStudents().map((child) => child.firstname)).toEqual(['Asha', 'Ravi']);
     });
 
-    it('lead a teacher who signs in after a parent left to the teacher pages', () => {
+    it('lead a teacher who signs in after a parent left to the teacher pages', async () => {
       create({ SchoolTuvo: parent });
-      const menu = menuOf();
+      const menu = await menuOf();
       const user = TestBed.inject(UserService);
       user.parentlogout();
       user.isLogin = false;
@@ -147,9 +151,9 @@ describe('AppComponent', () => {
       expect(menu.appMenu()[0]).toEqual({ title: 'Home', url: '/teacher/dashboardteacher', icon: 'assets/image/dashboard.png' });
     });
 
-    it('selects a child from its card and closes the menu', () => {
+    it('selects a child from its card and closes the menu', async () => {
       create({ SchoolTuvo: parent });
-      menuOf().changeStudent(42, 'Ravi');
+      (await menuOf()).changeStudent(42, 'Ravi');
       expect(store.values.get('StudentId')).toBe('42');
       expect(store.values.get('StudentName')).toBe('Ravi');
       expect(TestBed.inject(MenuController).close).toHaveBeenCalled();
@@ -253,7 +257,7 @@ describe('AppComponent', () => {
     beforeAll(() => import('./session/sign-out'));
 
     async function confirm(button: 'Okay' | 'Cancel'): Promise<void> {
-      const asked = menuOf().logout();
+      const asked = (await menuOf()).logout();
       await vi.waitFor(() => expect(alertButtons.length).toBeGreaterThan(0));
       const chosen = alertButtons.find((b) => b.text === button);
       chosen?.handler?.();

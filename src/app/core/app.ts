@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  PendingTasks,
+  ViewContainerRef,
+  computed,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -6,7 +16,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, filter } from 'rxjs';
 
-import { AppMenu } from './app-menu';
 import { AppExit } from './native/app-exit';
 import { leaveWhenNoHistory } from './native/hardware-back';
 import { AppSplashScreen } from './native/splash-screen';
@@ -21,7 +30,7 @@ const BACK_BUTTON_PRIORITY = 101;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, AppMenu],
+  imports: [IonApp, IonRouterOutlet],
   templateUrl: './app.html',
 })
 export class AppComponent implements OnDestroy {
@@ -41,6 +50,9 @@ export class AppComponent implements OnDestroy {
   currentUrl: string | undefined;
 
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
+  private readonly pendingTasks = inject(PendingTasks);
+  private menuAsked = false;
   private readonly navigations: Subscription;
   private backButton: Subscription | undefined;
   private lastBack: Subscription | undefined;
@@ -48,22 +60,27 @@ export class AppComponent implements OnDestroy {
   protected readonly parentAtStart: boolean;
 
   constructor() {
-    this.navigations = this.router.events
-      .pipe(filter((event) => event instanceof NavigationEnd))
-      .subscribe({
-        next: () =>
-          setTimeout(() => {
-            this.currentUrl = this.router.url;
-            this.makeCountZero(this.currentUrl);
-          }, 1000),
-        error: (err: unknown) => console.error('Navigation events failed', err instanceof Error ? err.message : ''),
-      });
+    this.navigations = this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe({
+      next: () =>
+        setTimeout(() => {
+          this.currentUrl = this.router.url;
+          this.makeCountZero(this.currentUrl);
+        }, 1000),
+      error: (err: unknown) => console.error('Navigation events failed', err instanceof Error ? err.message : ''),
+    });
     this.initializeApp();
     this.user.getUserData();
     this.parentAtStart = this.user.isUserLogin();
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (processNextHandler) =>
       this.onBackButton(processNextHandler),
     );
+    // Loaded by hand rather than by a deferred block, whose runtime the first bundle would carry for this one use.
+    effect(() => {
+      if (this.signedIn() && !this.menuAsked) {
+        this.menuAsked = true;
+        void this.pendingTasks.run(() => this.loadMenu());
+      }
+    });
     this.lastBack = leaveWhenNoHistory(this.platform, this.appExit, () => this.outlet()?.canGoBack() ?? false);
   }
 
@@ -71,6 +88,15 @@ export class AppComponent implements OnDestroy {
     this.navigations.unsubscribe();
     this.backButton?.unsubscribe();
     this.lastBack?.unsubscribe();
+  }
+
+  private async loadMenu(): Promise<void> {
+    try {
+      const { AppMenu } = await import('./app-menu');
+      this.menuSlot().createComponent(AppMenu).setInput('fetchChildren', this.parentAtStart);
+    } catch (err: unknown) {
+      console.error('Menu failed to load', err instanceof Error ? err.message : '');
+    }
   }
 
   initializeApp(): void {
