@@ -4,11 +4,14 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
+import { LiveHub } from './live-hub';
 import { FormBody, parsePairs, readForm } from './forms';
 import { maskMobile, OtpBook } from './otp';
 import { RequestRecorder, type RecordedRequest } from './recorder';
 import { authRoutes } from './routes/auth';
 import { parentRoutes } from './routes/parent';
+import { liveParentRoutes, liveTeacherRoutes } from './routes/live-rest';
+import { attachLiveSocket } from './routes/live-socket';
 import { principalRoutes } from './routes/principal';
 import { teacherRoutes } from './routes/teacher';
 import { testRoutes } from './routes/test';
@@ -31,6 +34,8 @@ export interface ServerContext {
   store: SchoolStore;
   otp: OtpBook;
   recorder?: RequestRecorder;
+  /** The live classes' presence and group delivery, shared by their REST calls and their socket. */
+  live: LiveHub;
 }
 
 declare module 'fastify' {
@@ -40,8 +45,10 @@ declare module 'fastify' {
   }
 }
 
-// The live-class base ('/live/') is not served here; its calls must fail as calls, not get the index page.
+// Unknown addresses under these prefixes fail as calls rather than get the index page.
 const RESERVED_PREFIXES = ['/api/', '/uploads/', '/__test__/', '/live/'];
+/** The school REST base, and the live-class REST base beside it. */
+const isApiUrl = (url: string) => url.startsWith('/api/') || url.startsWith('/live/api/');
 const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -52,8 +59,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     routerOptions: { querystringParser: (text: string) => Object.fromEntries(new URLSearchParams(text)) },
     bodyLimit: MAX_UPLOAD_BYTES,
   });
+  const store = new SchoolStore();
   const context: ServerContext = {
-    store: new SchoolStore(),
+    store,
+    live: new LiveHub(store),
     otp: new OtpBook(options.devOtp, (mobile, code) => log?.(`OTP for ${maskMobile(mobile)}: ${code}`)),
     recorder: options.testMode ? new RequestRecorder() : undefined,
   };
@@ -68,14 +77,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   app.addHook('preHandler', async (request) => {
     // A path that no route serves passes here twice: through the static files, then the not-found handler.
-    if (!request.url.startsWith('/api/') || request.form) return;
+    if (!isApiUrl(request.url) || request.form) return;
     request.form = await readForm(request);
     request.recorded = context.recorder?.record(request.method, request.url, request.headers, request.form);
   });
   app.addHook('onResponse', async (request, reply) => {
     if (request.recorded) request.recorded.status = reply.statusCode;
     // The path alone: query keys may carry credentials.
-    if (request.url.startsWith('/api/')) log?.(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    if (isApiUrl(request.url)) log?.(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -89,8 +98,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(teacherRoutes(context), { prefix: '/api/teacher' });
   await app.register(principalRoutes(context), { prefix: '/api/teacher/principal' });
   await app.register(parentRoutes(context), { prefix: '/api/parent' });
+  await app.register(liveTeacherRoutes(context), { prefix: '/live/api/teacher' });
+  await app.register(liveParentRoutes(context), { prefix: '/live/api/parent' });
   await app.register(uploadRoutes(context), { prefix: '/uploads' });
   if (context.recorder) await app.register(testRoutes(context, context.recorder), { prefix: '/__test__' });
+
+  const io = attachLiveSocket(app.server, context, log);
+  app.addHook('onClose', async () => {
+    await io.close();
+  });
 
   await registerApp(app, options.staticDir);
   return app;
