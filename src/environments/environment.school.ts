@@ -5,6 +5,8 @@ export const environment = {
   imageUrl: 'https://school.example.org/uploads/',
   liveStreamBaseUrl: 'https://live.school.example.org/api/',
   liveStreamSocket: 'wss://live.school.example.org/socket',
+  // The school's STUN server; add its TURN server (with its own credentials) where phones sit behind strict NATs.
+  liveStreamIceServers: [{ urls: 'stun:stun.school.example.org:3478' }] as RTCIceServer[],
   youtubePlayerBackendUrl: 'https://school.example.org/player/?v=',
   feedbackEmail: 'feedback@school.example.org',
   feedbackCcEmail: 'support@school.example.org',

@@ -5,6 +5,8 @@ export const environment = {
   imageUrl: '/uploads/',
   liveStreamBaseUrl: '/live/api/',
   liveStreamSocket: '/live/socket',
+  // One machine: host candidates only.
+  liveStreamIceServers: [] as RTCIceServer[],
   youtubePlayerBackendUrl: '/player/?v=',
   feedbackEmail: 'feedback@greenvalley.school.test',
   feedbackCcEmail: 'support@greenvalley.school.test',
