@@ -12,8 +12,8 @@ import { MEDIA_ROOM, MediaRoom, RoomCredentials, SocketHandler, StreamEvent } fr
 
 /** The two containers of a room page into which the engine places the streams. */
 export interface VideoHosts {
-  readonly teacher: HTMLElement;
-  readonly student: HTMLElement;
+  readonly teacher: HTMLElement | null;
+  readonly student: HTMLElement | null;
 }
 
 const CHANNEL = 'tuvolivestream';
@@ -68,8 +68,8 @@ export class LiveStreamService {
   allStreams: StreamEvent[] = [];
   acceptStudentQueryData: LiveQuery = {};
   onlineStudentList: OnlineStudent[] = [];
-  teacherStreamVideoElement?: HTMLElement;
-  studentStreamVideoElement?: HTMLElement;
+  teacherStreamVideoElement?: HTMLElement | null;
+  studentStreamVideoElement?: HTMLElement | null;
 
   private hosts?: VideoHosts;
   /** The room pages' listeners of the held room; they end with it. */
@@ -284,7 +284,7 @@ export class LiveStreamService {
   }
 
   /** A view the host holds already stays there once; a view shown on another page moves here. */
-  private place(host: HTMLElement | undefined, event: StreamEvent): void {
+  private place(host: HTMLElement | null | undefined, event: StreamEvent): void {
     if (!host) return;
     if (event.view.parentElement !== host) host.append(event.view);
     void event.view.play()?.catch(() => console.error('live video could not start playing'));
