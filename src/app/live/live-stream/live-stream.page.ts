@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { ellipseOutline, micOffOutline, micOutline } from 'ionicons/icons';
-import { switchMap } from 'rxjs';
+import { ReplaySubject, switchMap, take } from 'rxjs';
 
 import { textOf } from '../../core/api/reply-values';
 import { LiveClassStudent } from '../live.models';
@@ -49,6 +49,9 @@ export class LiveStreamPage implements OnInit, OnDestroy {
     return this.liveStreamSer.studentListOfClass.filter((student) => (student.online === true) === online);
   });
 
+  /** Fires once the page's enter transition is over; an overlay presented during it can stall and leave the page hidden. */
+  private readonly entered = new ReplaySubject<void>(1);
+
   // Looked up within this page each time: the page stack can hold two copies of the room page.
   private readonly hosts: VideoHosts;
 
@@ -68,7 +71,10 @@ export class LiveStreamPage implements OnInit, OnDestroy {
         switchMap((params) => {
           this.queryParams.set(params);
           this.onlineOfflineSegment.set('online');
-          return this.room.enter(textOf(params['liveStreamId']));
+          return this.entered.pipe(
+            take(1),
+            switchMap(() => this.room.enter(textOf(params['liveStreamId']))),
+          );
         }),
         takeUntilDestroyed(),
       )
@@ -81,6 +87,10 @@ export class LiveStreamPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.liveStreamSer.showHosts(this.hosts);
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.next();
   }
 
   ngOnDestroy(): void {

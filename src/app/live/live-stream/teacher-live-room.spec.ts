@@ -100,7 +100,10 @@ describe('TeacherLiveRoom', () => {
   });
 
   describe('queries', () => {
-    it('asks about a pending query, not dismissable, and sends the answer picked', async () => {
+    it.each([
+      ['Accept', 'A'],
+      ['Ignore', 'C'],
+    ])('asks about a pending query, not dismissable, and sends "%s" once the alert has gone', async (button, status) => {
       const setup = setUp();
       await enter(setup, '12');
       setup.rooms.last().deliver('studentQuery', query('P'));
@@ -108,9 +111,9 @@ describe('TeacherLiveRoom', () => {
       const [alert] = setup.fakes.alerts;
       expect(alert).toMatchObject({ header: 'Student Query!!', message: 'Aarav Deshmukh sent a Query', backdropDismiss: false });
       expect((alert.buttons ?? []).map((b) => (typeof b === 'object' ? b.text : b))).toEqual(['Ignore', 'Accept']);
-      tap(alert, 'Accept');
+      await tap(alert, button);
       const sent = setup.http.expectOne(`https://live.test/api/teacher/update-live-stream-student-query/90`);
-      expect(sent.request.body).toEqual({ status: 'A' });
+      expect(sent.request.body).toEqual({ status });
       sent.flush({});
       expect(setup.engine.isStudentStreamIsShowing).toBe(false);
     });

@@ -121,16 +121,21 @@ export class TeacherLiveRoom {
     const student = query.student ?? {};
     // The alert renders its message as markup; the names are the server's text.
     const name = `${escapeHtml(textOf(student.firstname))} ${escapeHtml(textOf(student.lastname))}`;
+    let answer: string | undefined;
     const alert = await this.alerts.create({
       header: 'Student Query!!',
       message: `${name} sent a Query`,
       backdropDismiss: false,
       buttons: [
-        { text: 'Ignore', cssClass: 'secondary', handler: () => this.updateStudentQuery({ ...query, status: 'C' }) },
-        { text: 'Accept', handler: () => this.updateStudentQuery({ ...query, status: 'A' }) },
+        { text: 'Ignore', cssClass: 'secondary', handler: () => void (answer = 'C') },
+        { text: 'Accept', handler: () => void (answer = 'A') },
       ],
     });
     await alert.present();
+    // The answer goes out once the alert has gone: the toast of its echo, shown over a leaving alert,
+    // would leave the page hidden from screen readers.
+    await alert.onDidDismiss();
+    if (answer) this.updateStudentQuery({ ...query, status: answer });
   }
 
   /** The screens change only when the server's "studentQuery" comes back. */

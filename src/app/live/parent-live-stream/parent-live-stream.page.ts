@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { micOffOutline, micOutline } from 'ionicons/icons';
-import { switchMap } from 'rxjs';
+import { ReplaySubject, switchMap, take } from 'rxjs';
 
 import { textOf } from '../../core/api/reply-values';
 import { failureMessage, logFailure, showToast } from '../../core/ui/request-feedback';
@@ -40,6 +40,9 @@ export class ParentLiveStreamPage implements OnInit, OnDestroy {
   protected readonly queryParams = signal<Params>({});
   protected readonly sendQueryLoading = signal(false);
 
+  /** Fires once the page's enter transition is over; an overlay presented during it can stall and leave the page hidden. */
+  private readonly entered = new ReplaySubject<void>(1);
+
   // Looked up within this page each time: the page stack can hold two copies of the room page.
   private readonly hosts: VideoHosts;
 
@@ -58,7 +61,10 @@ export class ParentLiveStreamPage implements OnInit, OnDestroy {
       .pipe(
         switchMap((params) => {
           this.queryParams.set(params);
-          return this.room.enter(textOf(params['liveStreamId']));
+          return this.entered.pipe(
+            take(1),
+            switchMap(() => this.room.enter(textOf(params['liveStreamId']))),
+          );
         }),
         takeUntilDestroyed(),
       )
@@ -71,6 +77,10 @@ export class ParentLiveStreamPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.liveStreamSer.showHosts(this.hosts);
+  }
+
+  ionViewDidEnter(): void {
+    this.entered.next();
   }
 
   ngOnDestroy(): void {

@@ -16,12 +16,20 @@ export interface RoomFakes {
   navigation: { onRoomPage: boolean; backs: string[] };
 }
 
+const dismissals = new WeakMap<AlertOptions, (value: unknown) => void>();
+
 /** Replaces the alert, toast, overlay and navigation of the rooms; call before the first inject. */
 export function provideRoomFakes(): RoomFakes {
   const fakes: RoomFakes = { alerts: [], toasts: [], navigation: { onRoomPage: true, backs: [] } };
   const overlay = { present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) };
   TestBed.overrideProvider(AlertController, {
-    useValue: { create: (options: AlertOptions) => (fakes.alerts.push(options), Promise.resolve({ present: () => Promise.resolve() })) },
+    useValue: {
+      create: (options: AlertOptions) => {
+        fakes.alerts.push(options);
+        const dismissed = new Promise((resolve) => dismissals.set(options, resolve));
+        return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => dismissed });
+      },
+    },
   });
   TestBed.overrideProvider(UtilityService, {
     useValue: {
@@ -51,11 +59,13 @@ export async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Taps an alert button by its text. */
-export function tap(alert: AlertOptions, text: string): void {
+/** Taps an alert button by its text; the alert then closes. */
+export async function tap(alert: AlertOptions, text: string): Promise<void> {
   const button = (alert.buttons ?? []).find((b) => typeof b === 'object' && b.text === text);
   if (!button || typeof button !== 'object') throw new Error(`no button ${text}`);
   void button.handler?.(undefined);
+  dismissals.get(alert)?.({});
+  await settle();
 }
 
 export const silenceConsole = () => {
