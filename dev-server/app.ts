@@ -3,10 +3,13 @@ import { resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerCompression } from './compression';
 import { HttpError } from './errors';
 import { LiveHub } from './live-hub';
 import { FormBody, parsePairs, readForm } from './forms';
-import { maskMobile, OtpBook } from './otp';
+import { MAX_BODY_BYTES, tooLarge } from './limits';
+import { maskMobile, OTP_RULES, OtpBook, TEST_MODE_OTP_RULES, type OtpRules } from './otp';
+import { canonicalUrl } from './paths';
 import { RequestRecorder, type RecordedRequest } from './recorder';
 import { authRoutes } from './routes/auth';
 import { parentRoutes } from './routes/parent';
@@ -16,7 +19,9 @@ import { principalRoutes } from './routes/principal';
 import { teacherRoutes } from './routes/teacher';
 import { testRoutes } from './routes/test';
 import { uploadRoutes } from './routes/uploads';
+import { BUILT_SETTINGS, securityHeaders, type AppSettings } from './security';
 import { SchoolStore } from './store';
+import { atomicCalls } from './transactions';
 
 export interface ServerOptions {
   /** Fixes every one-time code; otherwise each send makes a random six-digit code. */
@@ -27,6 +32,12 @@ export interface ServerOptions {
   staticDir?: string;
   /** Where the console lines go (codes sent, requests served); silent when absent. */
   log?: (line: string) => void;
+  /** The settings the served app was built with; its Content-Security-Policy allows what they name. */
+  appSettings?: AppSettings;
+  /** Changes to the code rules; test mode starts from rules that let journeys sign in side by side. */
+  otpRules?: Partial<OtpRules>;
+  /** The largest request body taken, files included. */
+  maxBodyBytes?: number;
 }
 
 /** What every route module works with. */
@@ -49,50 +60,68 @@ declare module 'fastify' {
 const RESERVED_PREFIXES = ['/api/', '/uploads/', '/__test__/', '/live/'];
 /** The school REST base, and the live-class REST base beside it. */
 const isApiUrl = (url: string) => url.startsWith('/api/') || url.startsWith('/live/api/');
-const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const log = options.log;
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
   const app = Fastify({
     logger: false,
+    // Every hook, route and the static files see one spelling of a path: "/%61pi/" is "/api/".
+    rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
     // The last value wins for a repeated key; the recorder keeps the full ordered list.
     routerOptions: { querystringParser: (text: string) => Object.fromEntries(new URLSearchParams(text)) },
-    bodyLimit: MAX_UPLOAD_BYTES,
+    bodyLimit: maxBodyBytes,
   });
+  const otpRules = { ...(options.testMode ? TEST_MODE_OTP_RULES : OTP_RULES), ...options.otpRules };
   const store = new SchoolStore();
   const context: ServerContext = {
     store,
     live: new LiveHub(store),
-    otp: new OtpBook(options.devOtp, (mobile, code) => log?.(`OTP for ${maskMobile(mobile)}: ${code}`)),
+    otp: new OtpBook(options.devOtp, (mobile, code) => log?.(`OTP for ${maskMobile(mobile)}: ${code}`), otpRules),
     recorder: options.testMode ? new RequestRecorder() : undefined,
   };
 
+  await registerCompression(app);
   app.decorateRequest('form', null as unknown as FormBody);
   app.decorateRequest('teacher', undefined);
   app.decorateRequest('parent', undefined);
+  app.decorateRequest('signedIn', false);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, parsePairs(String(body)));
   });
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 50 } });
+  await app.register(fastifyMultipart);
 
+  app.addHook('onRequest', async (request) => {
+    // A body announced as too large is refused before a byte of it is read.
+    if (Number(request.headers['content-length'] ?? 0) > maxBodyBytes) throw tooLarge();
+  });
   app.addHook('preHandler', async (request) => {
     // A path that no route serves passes here twice: through the static files, then the not-found handler.
     if (!isApiUrl(request.url) || request.form) return;
-    request.form = await readForm(request);
+    request.form = await readForm(request, maxBodyBytes);
     request.recorded = context.recorder?.record(request.method, request.url, request.headers, request.form);
   });
   app.addHook('onResponse', async (request, reply) => {
+    // A call refused before its body was read is recorded without one.
+    if (!request.recorded && isApiUrl(request.url)) {
+      request.recorded = context.recorder?.record(request.method, request.url, request.headers, new FormBody());
+    }
     if (request.recorded) request.recorded.status = reply.statusCode;
     // The path alone: query keys may carry credentials.
     if (isApiUrl(request.url)) log?.(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    // Refused before its body was read (a stranger's upload, a body too large): close rather than read the rest.
+    if (!request.raw.complete) reply.header('connection', 'close');
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) log?.(`Failed: ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
     return reply.code(status).send({ message: status >= 500 ? 'Internal server error' : error.message });
   });
+
+  atomicCalls(app, context.store);
+  securityHeaders(app, options.appSettings ?? BUILT_SETTINGS, appIndex(options.staticDir));
 
   await app.register(authRoutes(context), { prefix: '/api' });
   await app.register(teacherRoutes(context), { prefix: '/api/teacher' });
@@ -112,10 +141,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app;
 }
 
+function appIndex(staticDir: string | undefined): string | undefined {
+  return staticDir ? resolve(staticDir, 'index.html') : undefined;
+}
+
 /** The built app, with every other GET answered by its index page so deep links reach the router. */
 async function registerApp(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
   const root = staticDir ? resolve(staticDir) : undefined;
-  const built = root !== undefined && existsSync(resolve(root, 'index.html'));
+  const index = appIndex(staticDir);
+  const built = root !== undefined && index !== undefined && existsSync(index);
   if (built) await app.register(fastifyStatic, { root, index: 'index.html' });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {

@@ -9,7 +9,7 @@ import { fileType } from './uploads';
 export function storeAttachments(store: SchoolStore, folder: string, uploads: readonly UploadedFile[]): AttachmentFile[] {
   return uploads.map((upload) => {
     const id = store.nextId();
-    return { id, file: store.uploads.save(folder, id, upload), file_type: fileType(upload.filename) };
+    return { id, file: store.uploads.save(folder, upload), file_type: fileType(upload.filename) };
   });
 }
 

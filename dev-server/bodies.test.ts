@@ -57,16 +57,18 @@ describe('request bodies', () => {
       expect(Buffer.from(await pdf.arrayBuffer())).toEqual(PDF_BYTES);
     });
 
-    it('serves an upload of an unknown kind as plain bytes, never as markup', async () => {
+    it('serves an upload of an unknown kind as a download of plain bytes under an unguessable name, never as markup', async () => {
       const form = new FormData();
       form.append('description', 'x');
       form.append('file[0]', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), '../../page.html');
       await call(server, teacher, 'teacher/post-syllabus', { method: 'POST', body: form });
       const { body } = await call<{ data: PageOf<Post> }>(server, teacher, 'teacher/get-syllabus?page=1');
       const [file] = body.data.results[0].files;
-      expect(file.file).toMatch(/^syllabus\/\d+-page\.html$/);
+      expect(file.file).toMatch(/^syllabus\/[0-9a-f]{32}-page\.html$/);
       const served = await fetch(server.url(`/uploads/${file.file}`));
       expect(served.headers.get('content-type')).toBe('application/octet-stream');
+      expect(served.headers.get('content-disposition')).toBe('attachment; filename="page.html"');
+      expect(served.headers.get('content-security-policy')).toMatch(/^sandbox;/);
       expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     });
   });

@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import { invalid, unauthorised } from './errors';
+import { checkTextLengths, MAX_FIELD_BYTES, MAX_FIELDS, MAX_FILES, textLimit, tooLarge } from './limits';
 
 export interface UploadedFile {
   field: string;
@@ -74,22 +76,47 @@ function fieldText(value: unknown): string {
   return String(value);
 }
 
-/** Reads the whole body of a request into a `FormBody`, buffering multipart files. */
-export async function readForm(request: FastifyRequest): Promise<FormBody> {
-  if (request.isMultipart()) {
-    const fields: Array<[string, string]> = [];
-    const files: UploadedFile[] = [];
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
-      } else {
-        fields.push([part.fieldname, fieldText(part.value)]);
-      }
-    }
-    return new FormBody(fields, files);
-  }
-  const body = request.body;
+/**
+ * Reads the whole body of a request into a `FormBody`, buffering multipart files, and refuses it
+ * when it is over `maxBytes` (413) or a text field is over its length (422). A multipart body is read
+ * only once the request's credentials have been checked: a stranger's files are never taken in.
+ */
+export async function readForm(request: FastifyRequest, maxBytes: number): Promise<FormBody> {
+  const form = request.isMultipart() ? await readMultipart(request, maxBytes) : plainForm(request.body);
+  checkTextLengths(form);
+  return form;
+}
+
+function plainForm(body: unknown): FormBody {
   if (Array.isArray(body)) return new FormBody(body as Array<[string, string]>);
   return new FormBody(jsonToPairs(body));
+}
+
+async function readMultipart(request: FastifyRequest, maxBytes: number): Promise<FormBody> {
+  if (!request.signedIn) throw unauthorised();
+  const fields: Array<[string, string]> = [];
+  const files: UploadedFile[] = [];
+  let total = 0;
+  const count = (bytes: number) => {
+    total += bytes;
+    if (total > maxBytes) throw tooLarge();
+  };
+  const limits = { fileSize: maxBytes, files: MAX_FILES, fields: MAX_FIELDS, parts: MAX_FILES + MAX_FIELDS, fieldSize: MAX_FIELD_BYTES };
+  for await (const part of request.parts({ limits })) {
+    if (part.type === 'file') {
+      const chunks: Buffer[] = [];
+      for await (const chunk of part.file as AsyncIterable<Buffer>) {
+        count(chunk.length);
+        chunks.push(chunk);
+      }
+      if (part.file.truncated) throw tooLarge();
+      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: Buffer.concat(chunks) });
+    } else {
+      if (part.valueTruncated) throw invalid(`The ${part.fieldname.replace(/_/g, ' ')} is too long: at most ${textLimit(part.fieldname)} characters`);
+      const value = fieldText(part.value);
+      count(Buffer.byteLength(value) + Buffer.byteLength(part.fieldname));
+      fields.push([part.fieldname, value]);
+    }
+  }
+  return new FormBody(fields, files);
 }

@@ -1,26 +1,28 @@
 import { buildServer } from './app';
+import { listen } from './listen';
 
 async function main(): Promise<void> {
   const port = Number(process.env['PORT'] ?? 8100);
   const host = process.env['HOST'] ?? '127.0.0.1';
   const testMode = process.env['TEST_MODE'] === '1';
+  const devOtp = process.env['DEV_OTP'] || undefined;
 
   const app = await buildServer({
-    devOtp: process.env['DEV_OTP'] || undefined,
+    devOtp,
     testMode,
     staticDir: process.env['STATIC_DIR'] ?? 'dist/app',
     log: (line) => console.log(line),
   });
 
+  let addresses: string[];
   try {
-    await app.listen({ port, host });
+    addresses = await listen(app, { host, port, loopbackOnly: testMode || devOtp !== undefined });
   } catch (error) {
     console.error(`Could not listen on ${host}:${port}: ${(error as Error).message}`);
     process.exit(1);
   }
 
-  const shownHost = host === '127.0.0.1' || host === '0.0.0.0' ? 'localhost' : host;
-  console.log(`MY TUVO local school server: http://${shownHost}:${port}/${testMode ? ' (test mode)' : ''}`);
+  console.log(`MY TUVO local school server: ${addresses.join(' ')}${testMode ? ' (test mode)' : ''}`);
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {

@@ -45,6 +45,14 @@ export interface TeacherContext {
   schoolId?: number;
 }
 
+/** A copy of everything a request may change, to put back when the request is refused. */
+export interface StoreSnapshot {
+  db: Db;
+  uploads: ReturnType<UploadStore['snapshot']>;
+  teacherContext: Map<number, TeacherContext>;
+  sequence: number;
+}
+
 /** The whole in-memory state of the school server, restorable to the seed at any time. */
 export class SchoolStore {
   /** One object for the life of the server: a reset refills it, so routes may hold on to it. */
@@ -63,6 +71,24 @@ export class SchoolStore {
     this.teacherContext.clear();
     this.sequence = 5000;
     Object.assign(this.db, createSeed((kind, id) => this.keyFor(kind, id), this.uploads));
+  }
+
+  snapshot(): StoreSnapshot {
+    return {
+      db: structuredClone(this.db),
+      uploads: this.uploads.snapshot(),
+      teacherContext: structuredClone(this.teacherContext),
+      sequence: this.sequence,
+    };
+  }
+
+  /** Puts back a snapshot in place: the same `db` object and maps, holding the copied rows. */
+  restore(snapshot: StoreSnapshot): void {
+    Object.assign(this.db, snapshot.db);
+    this.uploads.restore(snapshot.uploads);
+    this.teacherContext.clear();
+    for (const [id, context] of snapshot.teacherContext) this.teacherContext.set(id, context);
+    this.sequence = snapshot.sequence;
   }
 
   /** A fresh id for a new row of any table. */

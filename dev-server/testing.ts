@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 
@@ -64,3 +65,49 @@ export const PNG_BYTES = Buffer.from(
   'hex',
 );
 export const PDF_BYTES = Buffer.from('%PDF-1.4\n%%EOF\n');
+
+/**
+ * A multipart request written by hand, part by part, so a test can hold its body back: the reply
+ * may come before the body ends (a refusal) or only after (a save).
+ */
+export function streamedUpload(server: TestServer, path: string, headers: Record<string, string> = {}) {
+  const boundary = 'test-boundary-7d3a';
+  const target = new URL(server.url(`/api/${path}`));
+  const request = httpRequest(target, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}`, 'transfer-encoding': 'chunked' },
+  });
+  const reply = new Promise<{ status: number; body: { message?: string } }>((resolve, reject) => {
+    request.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : {} }));
+    });
+    request.on('error', reject);
+  });
+  let first = true;
+  const partStart = (disposition: string, type = '') => {
+    request.write(`${first ? '' : '\r\n'}--${boundary}\r\ncontent-disposition: form-data; ${disposition}\r\n${type}\r\n`);
+    first = false;
+  };
+  return {
+    reply,
+    field(name: string, value: string) {
+      partStart(`name="${name}"`);
+      request.write(value);
+    },
+    fileStart(name: string, filename: string) {
+      partStart(`name="${name}"; filename="${filename}"`, 'content-type: image/png\r\n');
+    },
+    bytes(data: Buffer) {
+      request.write(data);
+    },
+    end() {
+      request.end(`\r\n--${boundary}--\r\n`);
+    },
+    abort() {
+      request.destroy();
+    },
+  };
+}

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,11 +19,18 @@ const MIME_TYPES: Record<string, string> = {
   mp4: 'video/mp4',
 };
 
+/** What a browser may show in place: pictures and PDFs. Anything else is served as a download. */
+const SHOWN_IN_PLACE = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'pdf']);
+
 export type SeedFileKind = 'png' | 'pdf';
 
-interface StoredUpload {
+export interface StoredUpload {
   data: Buffer;
   mimetype: string;
+  /** Whether the browser may show it in place rather than save it. */
+  inline: boolean;
+  /** The file name a download is saved under: the uploaded name, made safe. */
+  name: string;
 }
 
 /** The extension of a file name, lower case, without the dot ("" when it has none). */
@@ -52,18 +60,32 @@ export class UploadStore {
     this.files.clear();
   }
 
+  snapshot(): ReadonlyMap<string, StoredUpload> {
+    return new Map(this.files);
+  }
+
+  restore(snapshot: ReadonlyMap<string, StoredUpload>): void {
+    this.files.clear();
+    for (const [path, upload] of snapshot) this.files.set(path, upload);
+  }
+
   /** Registers one of the sample files under `path` and returns the path. */
   seed(path: string, kind: SeedFileKind): string {
-    this.files.set(path, { data: this.seedBytes[kind], mimetype: MIME_TYPES[kind] });
+    this.files.set(path, { data: this.seedBytes[kind], mimetype: MIME_TYPES[kind], inline: true, name: safeFileName(path) });
     return path;
   }
 
-  /** Keeps an uploaded file under "<folder>/<key>-<name>" and returns that path. */
-  save(folder: string, key: number, upload: UploadedFile): string {
-    const path = `${folder}/${key}-${safeFileName(upload.filename)}`;
+  /**
+   * Keeps an uploaded file under "<folder>/<random>-<name>" and returns that path. The random part
+   * (128 bits) keeps one user's files from being found by counting through the ids.
+   */
+  save(folder: string, upload: UploadedFile): string {
+    const name = safeFileName(upload.filename);
+    const path = `${folder}/${randomBytes(16).toString('hex')}-${name}`;
     const type = fileType(upload.filename);
     // The type comes from the extension only: a client's own type could make the app's origin serve markup.
-    this.files.set(path, { data: upload.data, mimetype: MIME_TYPES[type] ?? 'application/octet-stream' });
+    const mimetype = MIME_TYPES[type] ?? 'application/octet-stream';
+    this.files.set(path, { data: upload.data, mimetype, inline: SHOWN_IN_PLACE.has(type), name });
     return path;
   }
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../app';
-import { badRequest, invalid, notFound } from '../errors';
+import { invalid, notFound } from '../errors';
 import type { FormBody } from '../forms';
 import { parentUser, teacherRecord } from '../views';
 import { currentClassroom } from '../context';
@@ -20,7 +20,7 @@ export function authRoutes({ store, otp }: ServerContext): FastifyPluginAsync {
       const code = codeOf(request.form);
       const teacher = store.db.teachers.find((t) => t.mobile === mobile);
       if (!teacher) throw notFound('Mobile number is not registered');
-      if (!otp.check('teacher', mobile, code)) throw badRequest('Invalid OTP');
+      otp.verify('teacher', mobile, code);
       const schoolId = currentClassroom(store, teacher)?.school_id ?? teacher.school_id;
       return { message: 'Login successful', data: teacherRecord(store, teacher), school_id: schoolId };
     });
@@ -37,7 +37,7 @@ export function authRoutes({ store, otp }: ServerContext): FastifyPluginAsync {
       const code = codeOf(request.form);
       const parent = store.db.parents.find((p) => p.mobile === mobile);
       if (!parent) throw notFound('Mobile number is not registered');
-      if (!otp.check('parent', mobile, code)) throw badRequest('Invalid OTP');
+      otp.verify('parent', mobile, code);
       return { message: 'Login successful', data: parentUser(parent) };
     });
   };

@@ -8,6 +8,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     teacher?: Teacher;
     parent?: Parent;
+    /** Set once the credentials have been checked; only then is a multipart body read. */
+    signedIn: boolean;
   }
 }
 
@@ -24,11 +26,19 @@ export function idParam(request: FastifyRequest, name = 'id'): number {
   return Number(raw);
 }
 
-/** Makes every route of the scope answer only a signed-in teacher (or principal, or parent). */
+/**
+ * Makes every route of the scope answer only a signed-in teacher (or principal, or parent). The
+ * check runs on the request's headers and query, before any of its body is read.
+ */
 export function guardScope(app: FastifyInstance, store: SchoolStore, role: 'teacher' | 'principal' | 'parent'): void {
-  app.addHook('preHandler', async (request) => {
+  const check = (request: FastifyRequest) => {
     if (role === 'parent') request.parent = requireParent(store, request);
     else request.teacher = role === 'principal' ? requirePrincipal(store, request) : requireTeacher(store, request);
+    request.signedIn = true;
+  };
+  app.addHook('onRequest', async (request) => {
+    check(request);
+    request.recheck = () => check(request);
   });
 }
 

@@ -9,9 +9,8 @@ import { newestFirst, paginate } from '../paging';
 import type { SchoolStore } from '../store';
 import { idParam, queryOf, teacherOf } from './request';
 
-/** A teacher's postings for the current class: notices, timetables, syllabus, reports and daily work. */
+/** A teacher's postings for the current class: timetables, syllabus, reports and daily work. */
 export function teacherPostRoutes(app: FastifyInstance, context: ServerContext): void {
-  noticeRoutes(app, context);
   timetableRoutes(app, context);
   syllabusRoutes(app, context);
   reportRoutes(app, context);
@@ -31,52 +30,6 @@ export function removeFiles(store: SchoolStore, files: readonly AttachmentFile[]
 
 function removeRow<T>(rows: T[], row: T): void {
   rows.splice(rows.indexOf(row), 1);
-}
-
-function noticeRoutes(app: FastifyInstance, { store }: ServerContext): void {
-  const { db } = store;
-
-  // The board holds the class's notices and the principal's notices addressed to this teacher.
-  app.get('/get-notice-board', async (request) => {
-    const teacher = teacherOf(request);
-    const classroom = requireClassroom(store, teacher);
-    const rows = db.notices.filter((n) =>
-      n.classroom_id === null
-        ? n.school_id === classroom.school_id && (n.to_all_teachers || n.to_teacher_ids.includes(teacher.id))
-        : n.classroom_id === classroom.id,
-    );
-    return { notices: paginate(newestFirst(rows, (n) => n.time), queryOf(request)) };
-  });
-
-  app.post('/add-notice-board', async (request) => {
-    const teacher = teacherOf(request);
-    const classroom = requireClassroom(store, teacher);
-    const title = requiredText(request.form, 'title');
-    const description = requiredText(request.form, 'description');
-    const id = store.nextId();
-    db.notices.push({
-      id, school_id: classroom.school_id, classroom_id: classroom.id, teacher_id: teacher.id, title, description,
-      time: now(), files: attachmentsOf(store, 'notice_board', request.form), to_all_teachers: false, to_teacher_ids: [],
-    });
-    return { message: 'Notice Added Successfully!', data: { id } };
-  });
-
-  app.post('/edit-notice-board-by-id/:id', async (request) => {
-    const id = idParam(request);
-    const notice = changeableRecord(store, teacherOf(request), db.notices.filter((n) => n.classroom_id !== null), (n) => n.id === id, 'Notice');
-    notice.title = requiredText(request.form, 'title');
-    notice.description = requiredText(request.form, 'description');
-    notice.files.push(...attachmentsOf(store, 'notice_board', request.form));
-    return { message: 'Notice Updated Successfully!', data: notice };
-  });
-
-  app.get('/delete-notice-board-by-id/:id', async (request) => {
-    const id = idParam(request);
-    const notice = changeableRecord(store, teacherOf(request), db.notices.filter((n) => n.classroom_id !== null), (n) => n.id === id, 'Notice');
-    removeFiles(store, notice.files);
-    removeRow(db.notices, notice);
-    return { message: 'Notice Deleted Successfully!' };
-  });
 }
 
 function timetableRoutes(app: FastifyInstance, { store }: ServerContext): void {

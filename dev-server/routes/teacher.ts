@@ -6,6 +6,8 @@ import { classChoice, classStudent, schoolChoice, teacherRecord } from '../views
 import { liveHistoryRoutes } from './live';
 import { guardScope, queryOf, teacherOf } from './request';
 import { teacherClassRoutes } from './teacher-class';
+import { teacherNoticeRoutes } from './teacher-notices';
+import { teacherNotificationRoutes } from './teacher-notifications';
 import { teacherPostRoutes } from './teacher-posts';
 import { teacherSchoolRoutes } from './teacher-school';
 
@@ -15,6 +17,8 @@ export function teacherRoutes(context: ServerContext): FastifyPluginAsync {
     guardScope(app, context.store, 'teacher');
     profileAndClassRoutes(app, context);
     teacherPostRoutes(app, context);
+    teacherNoticeRoutes(app, context);
+    teacherNotificationRoutes(app, context);
     teacherSchoolRoutes(app, context);
     teacherClassRoutes(app, context);
     liveHistoryRoutes(app, context);

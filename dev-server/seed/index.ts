@@ -2,9 +2,10 @@ import type { Db } from '../store';
 import type { UploadStore } from '../uploads';
 import { SeedAttachments } from './attachments';
 import { type KeyFor, seedParents, seedRoutes, seedStudents, seedTeacherClasses, seedTeachers, seedTeacherSubjects } from './people';
-import { seedDailyWork, seedNotices, seedReports, seedSyllabus, seedTimetables } from './posts';
+import { seedNotices, seedNotifications } from './notices';
+import { seedDailyWork, seedReports, seedSyllabus, seedTimetables } from './posts';
 import {
-  seedElearning, seedEvents, seedExams, seedFees, seedGallery, seedLiveClasses, seedNotifications, seedStaffAttendance,
+  seedElearning, seedEvents, seedExams, seedFees, seedGallery, seedLiveClasses, seedStaffAttendance,
   seedStudentAttendance, seedStudentLeaves, seedTeacherLeaves,
 } from './school-life';
 import { seedClassrooms, seedSchools, seedSubjects } from './schools';

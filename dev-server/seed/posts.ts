@@ -1,31 +1,10 @@
 import { dayFromToday, momentFromToday } from '../dates';
-import type { AcademicReport, DailyWork, NoticePost, SyllabusPost, TimetablePost } from '../model';
+import type { AcademicReport, DailyWork, SyllabusPost, TimetablePost } from '../model';
 import type { SeedAttachments } from './attachments';
 import { CLASS_TEACHER, PLAIN_TEACHER, PRINCIPAL } from './people';
 import { CLASS_10A, CLASS_9A, GREEN_VALLEY, subjectId } from './schools';
 
-/** Teachers' postings: notices, timetables, syllabus, academic reports and daily work. */
-
-export function seedNotices(files: SeedAttachments): NoticePost[] {
-  const classNotice = (id: number, day: number, title: string, description: string, classroom = CLASS_10A): NoticePost => ({
-    id, school_id: GREEN_VALLEY, classroom_id: classroom, teacher_id: CLASS_TEACHER, title, description,
-    time: momentFromToday(day, 9 + (id % 5)), files: [], to_all_teachers: false, to_teacher_ids: [],
-  });
-  const staffNotice = (id: number, day: number, title: string, description: string, to: number[] | 'all'): NoticePost => ({
-    id, school_id: GREEN_VALLEY, classroom_id: null, teacher_id: PRINCIPAL, title, description,
-    time: momentFromToday(day, 8), files: [], to_all_teachers: to === 'all', to_teacher_ids: to === 'all' ? [] : to,
-  });
-  return [
-    { ...classNotice(101, 0, 'Science exhibition', 'Bring your models to the hall by 9 am.\nDetails: https://greenvalley.school.test/exhibition'),
-      files: [files.file('notice_board', 'exhibition', 'png'), files.file('notice_board', 'exhibition-rules', 'pdf')] },
-    classNotice(102, -2, 'Parent-teacher meeting', 'The meeting is on Saturday from 10 am to 1 pm.'),
-    classNotice(103, -6, 'Library books', 'Return all library books before the end of the month.'),
-    classNotice(104, 0, 'Sports day practice', 'Practice starts at 7 am on the main ground.', CLASS_9A),
-    staffNotice(105, -1, 'Staff meeting', 'All staff meet in the conference room at 3 pm.', 'all'),
-    { ...staffNotice(106, -3, 'Exam duty roster', 'Please check your invigilation duties.', [CLASS_TEACHER]),
-      files: [files.file('notice_board', 'duty-roster', 'pdf')] },
-  ];
-}
+/** Teachers' postings: timetables, syllabus, academic reports and daily work. */
 
 export function seedTimetables(files: SeedAttachments): TimetablePost[] {
   const post = (id: number, day: number, title: string, description: string, classroom: number | null, teacher: number): TimetablePost => ({

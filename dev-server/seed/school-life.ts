@@ -1,13 +1,13 @@
 import { dayFromToday, momentFromToday } from '../dates';
 import type {
-  ELearningPost, ElearningTag, EmergencyNotification, EventRecord, ExamApplication, ExamNotice, FeeRecord, GalleryItem,
+  ELearningPost, ElearningTag, EventRecord, ExamApplication, ExamNotice, FeeRecord, GalleryItem,
   LiveClass, StaffAttendance, Student, StudentAttendance, StudentLeave, Teacher, TeacherLeave,
 } from '../model';
 import type { SeedAttachments } from './attachments';
 import { CLASS_TEACHER, PLAIN_TEACHER, PRINCIPAL } from './people';
 import { CLASS_10A, GREEN_VALLEY, SUNRISE, subjectId } from './schools';
 
-/** School life around the students: events, gallery, fees, notifications, leave, attendance, exams, e-learning, live classes. */
+/** School life around the students: events, gallery, fees, leave, attendance, exams, e-learning, live classes. */
 
 export function seedEvents(): EventRecord[] {
   const event = (id: number, school_id: number, short_name: string, details: string, start: number, end: number, active = 'Y'): EventRecord => ({
@@ -46,23 +46,6 @@ export function seedFees(files: SeedAttachments): FeeRecord[] {
     fee(263, 201, 'bus', 12000, 6000, 0, 'Bus fee, first term', 'y', -40, files.path('fees', 'receipt-263', 'png')),
     fee(264, 202, 'school', 45000, 45000, 0, 'Whole year', 'y', -60),
     fee(265, 209, 'school', 40000, 20000, 0, 'First instalment', 'y', -50),
-  ];
-}
-
-export function seedNotifications(): EmergencyNotification[] {
-  const note = (id: number, classroom_id: number | null, student_ids: number[], message: string, day: number,
-    type: EmergencyNotification['notification_type'] = 'emergency', teacher_id: number | null = CLASS_TEACHER): EmergencyNotification => ({
-    id, school_id: GREEN_VALLEY, classroom_id, student_ids, notification_type: type, message,
-    added_date: momentFromToday(day, 7, 30), teacher_id,
-  });
-  return [
-    note(281, CLASS_10A, [], 'School closes at 12 noon today because of heavy rain.', 0),
-    note(282, CLASS_10A, [201], 'Aarav left his water bottle in the bus.\nCollect it from the office.', -1),
-    note(283, CLASS_10A, [], 'Bring your geometry box tomorrow. See https://greenvalley.school.test/kit', -3),
-    note(284, null, [], 'The school is closed on Monday for the election.', -2, 'emergency', PRINCIPAL),
-    note(285, CLASS_10A, [201], 'The third school fee instalment is due by the 15th.', -4, 'feesAlert'),
-    note(286, CLASS_10A, [201], 'Bus fee for the second term is now due.', -12, 'feesAlert'),
-    note(287, CLASS_10A, [202], 'Thank you: all fees for the year are paid.', -20, 'feesAlert'),
   ];
 }
 

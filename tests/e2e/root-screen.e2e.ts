@@ -40,9 +40,12 @@ test.describe('side menu and logout', () => {
     await expect(cards).toHaveCount(2);
     await expectAccessible(page);
 
+    await expect(cards.locator('.student-name')).toHaveText(['Aarav', 'Meera']);
+    const storedName = () => page.evaluate(() => localStorage.getItem('StudentName'));
+    expect(await storedName()).not.toBe('Meera');
     await cards.nth(1).click();
     await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true');
-    expect(await page.evaluate(() => localStorage.getItem('StudentName'))).toBeTruthy();
+    expect(await storedName()).toBe('Meera');
 
     await page.getByRole('button', { name: 'menu' }).first().click();
     await menu.getByText('LogOut').click();

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -30,13 +30,21 @@ describe('AppComponent', () => {
   let exit: ReturnType<typeof vi.fn>;
   let saveFCMToken: ReturnType<typeof vi.fn>;
   let navigateRoot: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<AppComponent>;
   const allStudents = signal<{ id?: number; firstname?: string }[]>([]);
+
+  // The side menu is a deferred block, whose parts the compiler fetches before the component can be made.
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [AppComponent] });
+    await TestBed.compileComponents();
+  });
 
   function create(seed: Record<string, object> = {}, tokenReply: Observable<unknown> = of({})): AppComponent {
     store = new MemoryDeviceStore();
     for (const [key, value] of Object.entries(seed)) store.values.set(key, JSON.stringify(value));
     topModal = undefined;
     topAlert = undefined;
+    alertButtons = [];
     allStudents.set([]);
     exit = vi.fn(() => Promise.resolve());
     saveFCMToken = vi.fn(() => tokenReply);
@@ -83,13 +91,26 @@ describe('AppComponent', () => {
         },
       ],
     });
-    return TestBed.createComponent(AppComponent).componentInstance;
+    fixture = TestBed.createComponent(AppComponent);
+    return fixture.componentInstance;
   }
 
   const parent = { id: 3, apikey: 'p', mobile: '9100000001' };
   const teacher = { id: 8, apikey: 't', mobile: '9000000001', is_principal: 'N' };
 
   describe('menus', () => {
+    it('stay out of the page until someone signs in', async () => {
+      create();
+      await fixture.whenStable();
+      const page: HTMLElement = fixture.nativeElement;
+      expect(page.querySelector('ion-menu')).toBeNull();
+      expect(page.querySelector('ion-router-outlet')).not.toBeNull();
+
+      TestBed.inject(UserService).saveTeacherDataLocal(teacher);
+      await fixture.whenStable();
+      expect(page.querySelector('ion-menu')?.textContent).toContain('Select Class');
+    });
+
     it('lead a parent to the parent pages and load the children for the cards', () => {
       const app = create({ SchoolTuvo: parent });
       expect(app.appMenu().map((entry) => entry.url)).toEqual([
@@ -190,7 +211,7 @@ describe('AppComponent', () => {
   describe('logout', () => {
     async function confirm(app: AppComponent, button: 'Okay' | 'Cancel'): Promise<void> {
       const asked = app.logout();
-      await vi.waitFor(() => expect(alertButtons).toBeDefined());
+      await vi.waitFor(() => expect(alertButtons.length).toBeGreaterThan(0));
       const chosen = alertButtons.find((b) => b.text === button);
       chosen?.handler?.();
       resolveAlert(chosen?.role ?? 'confirm');

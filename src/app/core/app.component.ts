@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +21,7 @@ import { AppSplashScreen } from './native/splash-screen';
 import { AppStatusBar } from './native/status-bar';
 import { counterOfAddress } from './unseen-counters';
 import { UserService } from './session/user.service';
+import { OverlayControllers } from './ui/overlay-controllers';
 import { UtilityService } from './ui/utility.service';
 
 export interface MenuEntry {
@@ -62,7 +62,7 @@ export class AppComponent implements OnDestroy {
   private readonly platform = inject(Platform);
   private readonly menuController = inject(MenuController);
   private readonly modalController = inject(ModalController);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly utility = inject(UtilityService);
   private readonly statusBar = inject(AppStatusBar);
   private readonly splashScreen = inject(AppSplashScreen);
@@ -97,6 +97,8 @@ export class AppComponent implements OnDestroy {
   protected readonly menu = computed(() => (this.user.isPrincipalLogin() ? this.principalMenu : this.appMenu()));
   protected readonly showClassEntries = computed(() => this.user.isTeacherLogin() && !this.user.isPrincipalLogin());
   protected readonly showStudents = computed(() => this.user.isUserLogin() && this.allStudents().length > 0);
+  /** The side menu, its pictures and its code load only once someone is signed in: the landing screen comes first. */
+  protected readonly signedIn = computed(() => this.user.isUserLogin() || this.user.isTeacherLogin());
 
   /** The router's address as recorded 1000 ms after each navigation end. */
   currentUrl: string | undefined;
@@ -168,7 +170,7 @@ export class AppComponent implements OnDestroy {
   }
 
   async logout(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (await this.overlays.alerts()).create({
       message: 'Are you sure to logout?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -207,7 +209,7 @@ export class AppComponent implements OnDestroy {
       await modal.dismiss();
       return;
     }
-    const alert = await this.alertController.getTop();
+    const alert = await (await this.overlays.alerts()).getTop();
     if (alert) {
       await alert.dismiss();
       return;

@@ -9,7 +9,8 @@ export const routes: Routes = [
     path: 'login',
     canMatch: [LoginRedirectGuard],
     canActivate: [SignedOutGuard],
-    loadChildren: () => import('./login/login.routes'),
+    // The first screen: one fetch, not a route table and then its page.
+    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
   },
   { path: 'parent', loadChildren: () => import('../parent/parent.routes') },
   { path: 'teacher', loadChildren: () => import('../teacher/teacher.routes') },

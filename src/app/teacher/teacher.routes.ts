@@ -20,7 +20,7 @@ export default [
   placeholderRoute('classwork', 'CLASSWORK'),
   placeholderRoute('homework', 'HOMEWORK'),
   { path: 'all', loadChildren: () => import('./all/all.routes') },
-  placeholderRoute('notice', 'NOTICE'),
+  { path: 'notice', loadChildren: () => import('./notice/notice.routes') },
   placeholderRoute('events', 'EVENTS'),
   placeholderRoute('attendence', 'ATTENDANCE'),
   { path: 'timetable', loadChildren: () => import('./timetable/timetable.routes') },
@@ -40,6 +40,6 @@ export default [
   placeholderRoute('live-stream-class-form/history', 'History'),
   { path: 'syllabus', loadChildren: () => import('./syllabus/syllabus.routes') },
   placeholderRoute('teacherleave', 'LEAVE'),
-  placeholderRoute('get-notice', 'Notice'),
+  { path: 'get-notice', loadComponent: () => import('./get-notice/get-notice.page').then((m) => m.GetNoticePage) },
   { path: 'classdetail', loadComponent: () => import('./classdetail/classdetail.page').then((m) => m.ClassdetailPage) },
 ] satisfies Routes;

@@ -11,6 +11,8 @@ export interface RecordedRequest {
   /** Form fields, text parts of a multipart body among them, in order. */
   body: [string, string][];
   files: { field: string; filename: string; mimetype: string; size: number }[];
+  /** The status the server answered. */
+  status: number;
 }
 
 export const DEMO = {
@@ -59,13 +61,30 @@ export async function recordedRequests(page: Page, path?: string): Promise<Recor
   return (await response.json()) as RecordedRequest[];
 }
 
-/** Every test starts from the seeded school. */
-export const test = base.extend<{ resetServer: void }>({
+/**
+ * Every test starts from the seeded school, and ends with no page of it, popups included, having
+ * broken the server's Content-Security-Policy (Chromium reports each breach on the console).
+ */
+export const test = base.extend<{ resetServer: void; policyBreaches: void }>({
   resetServer: [
     async ({ request }, use) => {
       const response = await request.post('/__test__/reset');
       expect(response.ok()).toBe(true);
       await use();
+    },
+    { auto: true },
+  ],
+  policyBreaches: [
+    async ({ context }, use) => {
+      const breaches: string[] = [];
+      const watch = (page: Page) =>
+        page.on('console', (message) => {
+          if (/Content Security Policy/i.test(message.text())) breaches.push(message.text());
+        });
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use();
+      expect(breaches, 'Content-Security-Policy breaches').toEqual([]);
     },
     { auto: true },
   ],

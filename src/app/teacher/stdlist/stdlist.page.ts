@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, InjectionToken, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -32,11 +33,36 @@ export function targetOf(from: string | null | undefined): string {
   return TARGETS.get(from ?? '') ?? DEFAULT_TARGET;
 }
 
+/** What differs between the picker at "/teacher/stdlist" and the notification list's older one. */
+export interface StudentPickerVariant {
+  readonly heading: string;
+  /** Where a pick goes whatever `from` says; null goes by `from`. */
+  readonly target: string | null;
+  /** The target of a " For Whole Class " button; null shows none. */
+  readonly wholeClass: string | null;
+}
+
+export const STUDENT_PICKER = new InjectionToken<StudentPickerVariant>('STUDENT_PICKER', {
+  factory: () => ({ heading: 'Select the student', target: null, wholeClass: null }),
+});
+
 /** The student picker: the tapped student becomes the current student of the screen named by `from`. */
 @Component({
   selector: 'app-stdlist',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -48,7 +74,10 @@ export function targetOf(from: string | null | undefined): string {
     </ion-header>
 
     <ion-content>
-      <h2 class="ion-text-center">Select the student</h2>
+      <h2 class="ion-text-center">{{ variant.heading }}</h2>
+      @if (variant.wholeClass; as wholeClass) {
+        <ion-button expand="block" (click)="openWholeClass(wholeClass)"> For Whole Class </ion-button>
+      }
       <ion-searchbar [value]="searchQuery()" (ionInput)="onSearch($event.detail.value)" />
       <ion-list>
         @for (student of StudentListDataSearch(); track $index) {
@@ -72,6 +101,7 @@ export class StdlistPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly teacherService = inject(TeacherService);
   private readonly user = inject(UserService);
+  protected readonly variant = inject(STUDENT_PICKER);
 
   protected readonly StudentListData = signal<ClassStudent[]>([]);
   protected readonly searchQuery = signal('');
@@ -98,6 +128,10 @@ export class StdlistPage implements OnInit {
 
   protected pick(student: ClassStudent): void {
     this.user.setStudentData(student);
-    void this.router.navigateByUrl(targetOf(this.route.snapshot.paramMap.get('from')));
+    void this.router.navigateByUrl(this.variant.target ?? targetOf(this.route.snapshot.paramMap.get('from')));
+  }
+
+  protected openWholeClass(route: string): void {
+    void this.router.navigateByUrl(route);
   }
 }

@@ -61,7 +61,12 @@ export interface AttachmentEditorConfig {
   storedFiles(record: EditedRecord): readonly AttachmentFile[];
   readonly controls: readonly EditorControl[];
   readonly save: { readonly add: EditorSave; readonly edit?: EditorSave };
-  readonly deleteFile: { send(id: Id): Observable<unknown>; readonly toast: string };
+  readonly deleteFile: {
+    send(id: Id): Observable<unknown>;
+    readonly toast: string;
+    /** Whether a failure toasts the server's message. */
+    readonly failureToast?: boolean;
+  };
   /** Several files per pick, or one. */
   readonly multiplePick: boolean;
 }

@@ -13,7 +13,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { AttachmentFile } from '../../../core/api/api.models';
 import { isGiven } from '../../../core/api/api-request';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
@@ -30,6 +29,7 @@ import { FileIntakeComponent } from './file-intake.component';
 import { PendingFileGrid } from './pending-file-grid.component';
 import { PendingFiles } from './pending-files';
 import { StoredFileGrid } from './stored-file-grid.component';
+import { StoredFiles } from './stored-files';
 
 /** A control as this mode shows it. */
 interface ShownControl {
@@ -41,7 +41,8 @@ interface ShownControl {
 
 /**
  * The shared add/edit screen with attachments. The record to edit comes as the route's matrix
- * parameters, never from the server; each posting area configures texts, fields and calls.
+ * parameters, never from the server; each posting area configures texts, fields and calls. An
+ * editor with its own form composes the same parts: the intake, both grids, `PendingFiles` and `StoredFiles`.
  */
 @Component({
   selector: 'app-addedit',
@@ -99,7 +100,7 @@ interface ShownControl {
       </form>
       <div class="tiles">
         <app-pending-file-grid [pending]="pending" />
-        <app-stored-file-grid [files]="imageSrcFromApi()" [deleting]="deleting()" (remove)="deleteFiles($event)" />
+        <app-stored-file-grid [files]="stored.files()" [deleting]="stored.deleting()" (remove)="stored.remove($event)" />
       </div>
       <div class="actions">
         <app-file-intake [pending]="pending" [multiple]="config.multiplePick" />
@@ -122,16 +123,19 @@ export class AttachmentEditor implements OnInit {
   protected shown: ShownControl[] = [];
 
   readonly pending = new PendingFiles();
-  readonly imageSrcFromApi = signal<readonly AttachmentFile[]>([]);
+  readonly stored = new StoredFiles(this.config.deleteFile);
+  readonly imageSrcFromApi = this.stored.files;
+  readonly deleting = this.stored.deleting;
+  /** Deletes a stored attachment at once; it is gone whether or not the record is saved. */
+  readonly deleteFiles = this.stored.remove;
   readonly saving = signal(false);
-  readonly deleting = signal<ReadonlySet<AttachmentFile>>(new Set());
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
     this.record = Object.fromEntries(params.keys.map((key) => [key, params.get(key) ?? '']));
     const editParam = this.config.editParam;
     this.check = editParam !== null && isGiven(recordText(this.record, editParam)) && this.config.save.edit ? 'edit' : 'add';
-    if (this.check === 'edit') this.imageSrcFromApi.set(this.config.storedFiles(this.record));
+    if (this.check === 'edit') this.stored.show(this.config.storedFiles(this.record));
     this.buildForm();
   }
 
@@ -162,41 +166,6 @@ export class AttachmentEditor implements OnInit {
           if (call.failureToast) showToast(this.utility, failureMessage(error));
         },
       });
-  }
-
-  /** Deletes a stored attachment at once; it is gone whether or not the record is saved. */
-  deleteFiles(file: AttachmentFile): void {
-    const id = file.id;
-    if (this.deleting().has(file)) return;
-    if (id === undefined || id === '') {
-      logFailure('Stored file has no id', undefined);
-      return;
-    }
-    this.deleting.update((set) => new Set(set).add(file));
-    const done = () =>
-      this.deleting.update((set) => {
-        const next = new Set(set);
-        next.delete(file);
-        return next;
-      });
-    underOverlay(this.utility, () => this.config.deleteFile.send(id))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          done();
-          showToast(this.utility, this.config.deleteFile.toast);
-          this.deleteImageSrc(file);
-        },
-        error: (error: unknown) => {
-          done();
-          logFailure('Stored file delete failed', error);
-        },
-      });
-  }
-
-  // By the entry, not its index: another deletion may have ended first.
-  private deleteImageSrc(file: AttachmentFile): void {
-    this.imageSrcFromApi.update((list) => list.filter((stored) => stored !== file));
   }
 
   private buildForm(): void {

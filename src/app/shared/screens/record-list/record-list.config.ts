@@ -37,6 +37,8 @@ export interface RecordListConfig<T extends object = object> {
     send(record: T): Observable<unknown>;
     readonly toast: string;
     readonly overlay: boolean;
+    /** Whether a failure toasts the server's message. */
+    readonly failureToast?: boolean;
   };
 }
 

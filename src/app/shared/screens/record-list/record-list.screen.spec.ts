@@ -17,7 +17,7 @@ interface Row {
 describe('RecordListScreen', () => {
   let pages: number[];
   let replies: Map<number, Subject<readonly Row[] | undefined>>;
-  let deleteReply: () => Observable<unknown>;
+  let deleteReply: (row: Row) => Observable<unknown>;
   let toasts: string[];
   let overlays: { shown: number; dismissed: number };
 
@@ -34,7 +34,7 @@ describe('RecordListScreen', () => {
     card: { heading: (row) => row.title },
     files: (row) => row.files,
     editor: { route: '/teacher/things/addedit', jsonField: 'files', edit: true },
-    remove: { send: () => deleteReply(), toast: 'Thing Deleted', overlay: false },
+    remove: { send: (row) => deleteReply(row), toast: 'Thing Deleted', overlay: false },
   });
 
   function open() {
@@ -250,6 +250,55 @@ describe('RecordListScreen', () => {
       page.navigateToAddEdit();
 
       expect(navigate).toHaveBeenCalledWith('/teacher/things/addedit');
+    });
+  });
+
+  describe('through the template', () => {
+    async function shownWith(...first: number[]) {
+      const opened = await withFirstPage(...first);
+      await opened.fixture.whenStable();
+      const element: HTMLElement = opened.fixture.nativeElement;
+      return { ...opened, element };
+    }
+    // The toolkit moves a button's label into its shadow root; the trash icon marks the "Delete" button.
+    const deleteButtons = (element: HTMLElement) =>
+      [...element.querySelectorAll('ion-icon[name="trash-outline"]')].map((icon) => icon.closest('ion-button') as HTMLIonButtonElement);
+
+    it('deletes the tapped card once, its button waiting until the reply, then shows page 1 afresh', async () => {
+      const { fixture, element } = await shownWith(1, 2);
+      const sent: Row[] = [];
+      const reply = new Subject<unknown>();
+      deleteReply = (row) => (sent.push(row), reply);
+
+      deleteButtons(element)[1].click();
+      deleteButtons(element)[1].click();
+      await fixture.whenStable();
+      expect(deleteButtons(element).map((button) => button.disabled)).toEqual([false, true]);
+
+      reply.next({});
+      reply.complete();
+      await settle();
+      answer(2, rows(1));
+      await fixture.whenStable();
+
+      expect(sent.map((row) => row.id)).toEqual([2]);
+      expect(toasts).toEqual(['Thing Deleted']);
+      expect(element.querySelectorAll('ion-card')).toHaveLength(1);
+    });
+
+    it('asks for the next page when the infinite scroll fires, appends its cards and ends the scroll loading', async () => {
+      const { fixture, element } = await shownWith(1, 2);
+      const scroll = element.querySelector('ion-infinite-scroll') as HTMLElement;
+      const complete = vi.fn(() => Promise.resolve());
+      Object.assign(scroll, { complete });
+
+      scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+      answer(2, rows(3));
+      await fixture.whenStable();
+
+      expect(pages).toEqual([1, 2]);
+      expect([...element.querySelectorAll('.heading')].map((heading) => heading.textContent)).toEqual(['Row 1', 'Row 2', 'Row 3']);
+      expect(complete).toHaveBeenCalledOnce();
     });
   });
 

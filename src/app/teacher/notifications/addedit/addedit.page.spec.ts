@@ -86,6 +86,7 @@ describe('AddeditPage (emergency notification)', () => {
     const request = await send();
     const body = request.request.body as string;
     request.flush({ message: 'ok' });
+    await settle();
     await fixture.whenStable();
     return body;
   }
@@ -268,6 +269,7 @@ describe('AddeditPage (emergency notification)', () => {
       expect(feedback.overlays).toEqual({ shown: 1, dismissed: 0 });
 
       request.flush({ message: 'Added' });
+      await settle();
       await fixture.whenStable();
 
       expect(feedback.overlays).toEqual({ shown: 1, dismissed: 1 });
@@ -279,14 +281,15 @@ describe('AddeditPage (emergency notification)', () => {
       expect(redLine()).toBeNull();
     });
 
-    it('after a failure shows nothing, keeps message and chips, logs status and path only, and may send again', async () => {
+    it("after a failure toasts the server's message, keeps message and chips, logs status and path only, and may send again", async () => {
       const request = await send();
-      request.flush({ message: 'Server error' }, { status: 500, statusText: 'Server Error' });
+      request.flush({ message: 'Please choose the students or the whole class' }, { status: 400, statusText: 'Bad Request' });
+      await settle();
       await fixture.whenStable();
 
-      expect(feedback.toasts).toEqual([]);
+      expect(feedback.toasts).toEqual(['Please choose the students or the whole class']);
       expect(feedback.overlays).toEqual({ shown: 1, dismissed: 1 });
-      expect(logged).toHaveBeenCalledWith('Emergency notification failed', 500, 'teacher/add-emergency-notification');
+      expect(logged).toHaveBeenCalledWith('Emergency notification failed', 400, 'teacher/add-emergency-notification');
       expect(fixture.componentInstance.form.controls.message.value).toBe('Bus late');
       expect(chips()).toEqual(['Whole Class']);
       expect(bus.take('addnotification', 'student')).toBe('all');

@@ -22,7 +22,7 @@ import { ListService } from '../../../core/selection/list.service';
 import { firstNameOf } from '../../../core/session/class-student-name';
 import { ClassStudent } from '../../../core/session/session.models';
 import { UserService } from '../../../core/session/user.service';
-import { logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
+import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 
 /** The picker's address for this editor's pick. */
@@ -145,14 +145,15 @@ export class AddeditPage implements OnInit {
     this.selectedStudents.update((list) => list.filter((_student, position) => position !== index));
   }
 
-  /** Sends once; with nobody picked and not the whole class, the message goes alone. */
+  /** Sends once; with nobody picked and not the whole class, the message goes alone and the server decides. */
   addNotification(): void {
     if (this.form.invalid || this.sending()) return;
     const message = this.form.controls.message.value;
     const students = this.selectedStudents();
     const wholeClass = this.wholeClass();
     this.sending.set(true);
-    underOverlay(this.utility, () => this.teacherService.addNotifications(message, students, wholeClass))
+    // The list reloads under its own overlay, which must not come up while this one is still leaving.
+    underOverlay(this.utility, () => this.teacherService.addNotifications(message, students, wholeClass), { closeFirst: true })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
@@ -169,6 +170,8 @@ export class AddeditPage implements OnInit {
         error: (error: unknown) => {
           this.sending.set(false);
           logFailure('Emergency notification failed', error);
+          // The server's reason, such as a notification without recipients; the message and chips stay.
+          showToast(this.utility, failureMessage(error));
         },
       });
   }

@@ -106,10 +106,17 @@ describe('EditprofilePage', () => {
     await fixture.whenStable();
   }
 
-  /** Reading a chosen file completes on a later turn. */
-  async function readsDone(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await fixture.whenStable();
+  const previewSrc = () => element().querySelector('.preview img')?.getAttribute('src');
+
+  /** Reading a chosen file completes on a later turn: waits until the preview shows it, and returns its address. */
+  async function previewShows(file: File): Promise<string> {
+    const expected = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsDataURL(file);
+    });
+    await vi.waitFor(() => expect(previewSrc()).toBe(expected));
+    return expected;
   }
 
   /** Saves and returns the parts sent, answering the save with `reply`. */
@@ -318,14 +325,14 @@ describe('EditprofilePage', () => {
     it('previews the current picture at once, then the chosen one, which the viewer opens', async () => {
       await fill({ data: RECORD });
       const input = element().querySelector<HTMLInputElement>('input[type="file"]');
-      Object.defineProperty(input, 'files', { value: [png('me.png')], configurable: true });
+      const me = png('me.png');
+      Object.defineProperty(input, 'files', { value: [me], configurable: true });
       input?.dispatchEvent(new Event('change'));
       // Rendered in the same turn, before the reading of the file can have completed.
       fixture.detectChanges();
 
-      expect(element().querySelector('.preview img')?.getAttribute('src')).toBe('https://cdn.test/ravi.png');
-      await readsDone();
-      const shown = element().querySelector('.preview img')?.getAttribute('src') ?? '';
+      expect(previewSrc()).toBe('https://cdn.test/ravi.png');
+      const shown = await previewShows(me);
       expect(shown.startsWith('data:image/png;base64,')).toBe(true);
 
       element().querySelector<HTMLElement>('.preview')?.click();
@@ -334,14 +341,15 @@ describe('EditprofilePage', () => {
 
     it('replaces a first choice with a second, in the form and in the preview', async () => {
       await fill({ data: RECORD });
-      await choose(png('first.png'));
-      await readsDone();
-      const first = element().querySelector('.preview img')?.getAttribute('src');
+      const firstFile = png('first.png');
+      await choose(firstFile);
+      const first = await previewShows(firstFile);
 
-      await choose(new File(['other-bytes'], 'second.png', { type: 'image/png' }));
-      await readsDone();
+      const second = new File(['other-bytes'], 'second.png', { type: 'image/png' });
+      await choose(second);
+      await previewShows(second);
 
-      expect(element().querySelector('.preview img')?.getAttribute('src')).not.toBe(first);
+      expect(previewSrc()).not.toBe(first);
       const parts = await save();
       expect(parts[0]).toEqual(['profile_img', { file: 'second.png', type: 'image/png' }]);
       expect(parts.filter(([name]) => name === 'profile_img')).toHaveLength(1);
