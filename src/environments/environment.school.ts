@@ -1,4 +1,11 @@
 // A real school back end: fill in its addresses and build with `ng build --configuration school`.
+/** One STUN or TURN server of the live classes' media room, as the browser takes it. */
+interface IceServer {
+  urls: string | string[];
+  username?: string;
+  credential?: string;
+}
+
 export const environment = {
   production: true,
   baseUrl1: 'https://school.example.org/api/',
@@ -6,7 +13,7 @@ export const environment = {
   liveStreamBaseUrl: 'https://live.school.example.org/api/',
   liveStreamSocket: 'wss://live.school.example.org/socket',
   // The school's STUN server; add its TURN server (with its own credentials) where phones sit behind strict NATs.
-  liveStreamIceServers: [{ urls: 'stun:stun.school.example.org:3478' }] as RTCIceServer[],
+  liveStreamIceServers: [{ urls: 'stun:stun.school.example.org:3478' }] as IceServer[],
   youtubePlayerBackendUrl: 'https://school.example.org/player/?v=',
   feedbackEmail: 'feedback@school.example.org',
   feedbackCcEmail: 'support@school.example.org',

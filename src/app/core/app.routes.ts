@@ -12,6 +12,9 @@ export const routes: Routes = [
     // The first screen: one fetch, not a route table and then its page.
     loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
   },
+  // The live rooms sit at their role's addresses but belong to the live area, which no other area imports.
+  { path: 'parent/live-stream', loadComponent: () => import('../live/parent-live-stream/parent-live-stream.page').then((m) => m.ParentLiveStreamPage) },
+  { path: 'teacher/live-stream', loadComponent: () => import('../live/live-stream/live-stream.page').then((m) => m.LiveStreamPage) },
   { path: 'parent', loadChildren: () => import('../parent/parent.routes') },
   { path: 'teacher', loadChildren: () => import('../teacher/teacher.routes') },
   { path: 'multiple-select-list', loadChildren: () => import('./multiple-select-list/multiple-select-list.routes') },

@@ -26,5 +26,4 @@ export default [
   placeholderRoute('exam', 'EXAM'),
   placeholderRoute('syllabus', 'SYLLABUS'),
   placeholderRoute('elearning', 'E-LEARNING'),
-  { path: 'live-stream', loadComponent: () => import('../live/parent-live-stream/parent-live-stream.page').then((m) => m.ParentLiveStreamPage) },
 ] satisfies Routes;

@@ -35,7 +35,6 @@ export default [
   placeholderRoute('transport', 'transport'),
   { path: 'select-class', loadComponent: () => import('./select-class/select-class.page').then((m) => m.SelectClassPage) },
   { path: 'select-school', loadComponent: () => import('./select-school/select-school.page').then((m) => m.SelectSchoolPage) },
-  { path: 'live-stream', loadComponent: () => import('../live/live-stream/live-stream.page').then((m) => m.LiveStreamPage) },
   placeholderRoute('live-stream-class-form', 'Live Class'),
   placeholderRoute('live-stream-class-form/history', 'History'),
   { path: 'syllabus', loadChildren: () => import('./syllabus/syllabus.routes') },
