@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expectAccessible } from './support/app';
 import {
-  expect, expectPlaying, mediaState, openWindow, receivedAudioEnergy, seedParentSessionAndOpenDashboard, signInTeacher, test, videoIn,
+  expect, expectPlaying, mediaState, receivedAudioEnergy, seedParentSessionAndOpenDashboard, signInTeacher, test, videoIn,
 } from './support/live';
 
 // Seed: "Grammar revision" (443) is a pending class of Class 10 A, whose class teacher is Anita Sharma;
@@ -27,10 +27,10 @@ async function showSegment(page: Page, name: 'Online' | 'Offline') {
 test.describe('live class', () => {
   test.setTimeout(90_000);
 
-  test('a teacher runs a class for two children, takes a query with camera and sound, and ends it for everyone', async ({ browser, baseURL }) => {
-    const teacher = (await openWindow(browser, baseURL)).page;
-    const aarav = (await openWindow(browser, baseURL)).page;
-    const diya = (await openWindow(browser, baseURL)).page;
+  test('a teacher runs a class for two children, takes a query with camera and sound, and ends it for everyone', async ({ openWindow }) => {
+    const teacher = await openWindow();
+    const aarav = await openWindow();
+    const diya = await openWindow();
 
     await signInTeacher(teacher);
     await teacher.goto(teacherRoom);
@@ -102,8 +102,8 @@ test.describe('live class', () => {
     }
   });
 
-  test('a child cannot join a class that is not live', async ({ browser, baseURL }) => {
-    const { page } = await openWindow(browser, baseURL);
+  test('a child cannot join a class that is not live', async ({ openWindow }) => {
+    const page = await openWindow();
     await seedParentSessionAndOpenDashboard(page, DEMO.parent, DIYA);
     await page.goto(`/parent/live-stream?liveStreamId=${DONE_CLASS}`);
     const alert = page.getByRole('alertdialog', { name: 'Alert' });

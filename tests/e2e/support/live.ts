@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { DEMO, expect, parentSession, seedDeviceStore, test as appTest } from './app';
 
@@ -16,12 +16,34 @@ const FAKE_MEDIA = [
   '--disable-backgrounding-occluded-windows',
 ];
 
-/** The app's journeys with a browser that has the fake camera and microphone; only the live journeys use it. */
-export const test = appTest.extend<object, object>({
+/** Opens a window of its own: a fresh browser context, as another phone, with the media recorder installed. */
+export type OpenWindow = () => Promise<Page>;
+
+/**
+ * The app's journeys with a browser that has the fake camera and microphone (only the live journeys
+ * use it), and windows of their own that are held to the server's Content-Security-Policy as well.
+ */
+export const test = appTest.extend<{ openWindow: OpenWindow }, object>({
   launchOptions: [
     async ({ launchOptions }, use) => use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...FAKE_MEDIA] }),
     { scope: 'worker' },
   ],
+  openWindow: async ({ browser, baseURL }, use) => {
+    const contexts: BrowserContext[] = [];
+    const breaches: string[] = [];
+    await use(async () => {
+      const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+      contexts.push(context);
+      await context.addInitScript(recordMedia);
+      const page = await context.newPage();
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) breaches.push(message.text());
+      });
+      return page;
+    });
+    for (const context of contexts) await context.close();
+    expect(breaches, 'Content-Security-Policy breaches').toEqual([]);
+  },
 });
 
 export { expect };
@@ -46,13 +68,6 @@ function recordMedia(): void {
       media.connections.push(this);
     }
   };
-}
-
-/** A window of its own (a fresh browser context), with the media recorder installed. */
-export async function openWindow(browser: Browser, baseURL: string | undefined): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-  await context.addInitScript(recordMedia);
-  return { context, page: await context.newPage() };
 }
 
 /** Signs the class teacher in as a person would: number, code, class, and lands on the dashboard. */
