@@ -38,6 +38,8 @@ export interface ServerOptions {
   otpRules?: Partial<OtpRules>;
   /** The largest request body taken, files included. */
   maxBodyBytes?: number;
+  /** The data to serve; a freshly seeded school when absent. A benchmark passes one it has filled further. */
+  store?: SchoolStore;
 }
 
 /** What every route module works with. */
@@ -73,7 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: maxBodyBytes,
   });
   const otpRules = { ...(options.testMode ? TEST_MODE_OTP_RULES : OTP_RULES), ...options.otpRules };
-  const store = new SchoolStore();
+  const store = options.store ?? new SchoolStore();
   const context: ServerContext = {
     store,
     live: new LiveHub(store),
