@@ -1,22 +1,96 @@
+// Checks that headless Chromium on this machine gathers loopback candidates and plays video and audio
+// between two contexts, with the fake camera and microphone: what the live-class journey relies on.
+// Prints what it saw; it is not a test.
+//
+//   node scripts/webrtc-spike.mjs        (SPIKE_PORT, default 8196; CHROMIUM_PATH)
 import { chromium } from '@playwright/test';
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--use-fake-device-for-media-stream','--use-fake-ui-for-media-stream','--allow-loopback-in-peer-connection','--autoplay-policy=no-user-gesture-required','--disable-gpu','--disable-features=WebRtcHideLocalIpsWithMdns'] });
-const a = await (await browser.newContext()).newPage();
-const b = await (await browser.newContext()).newPage();
-const http = await import('node:http'); const srv = http.createServer((q,r)=>r.end('<html><body></body></html>')).listen(8318); await a.goto('http://127.0.0.1:8318/'); await b.goto('http://127.0.0.1:8318/');
-const setup = `window.pc = new RTCPeerConnection({iceServers:[]}); window.cands=[]; pc.onicecandidate=e=>{ if(e.candidate) cands.push(e.candidate.toJSON()); };`;
-await a.evaluate(setup); await b.evaluate(setup);
-await a.evaluate(async()=>{ const s=await navigator.mediaDevices.getUserMedia({video:true,audio:true}); s.getTracks().forEach(t=>pc.addTrack(t,s)); });
-await b.evaluate(()=>{ window.v=document.createElement('video'); v.autoplay=true; document.body.append(v); pc.ontrack=e=>{ v.srcObject=e.streams[0]; v.play(); }; });
-const offer = await a.evaluate(async()=>{ const o=await pc.createOffer(); await pc.setLocalDescription(o); return pc.localDescription.toJSON(); });
-const answer = await b.evaluate(async(o)=>{ await pc.setRemoteDescription(o); const a=await pc.createAnswer(); await pc.setLocalDescription(a); return pc.localDescription.toJSON(); }, offer);
-await a.evaluate(async(x)=>pc.setRemoteDescription(x), answer);
-await new Promise(r=>setTimeout(r,1500));
-const ca = await a.evaluate(()=>cands); const cb = await b.evaluate(()=>cands);
-console.log('cands a', ca.map(c=>c.candidate)); console.log('cands b', cb.map(c=>c.candidate));
-for (const c of ca) await b.evaluate(c=>pc.addIceCandidate(c), c);
-for (const c of cb) await a.evaluate(c=>pc.addIceCandidate(c), c);
-await new Promise(r=>setTimeout(r,3000));
-console.log(await b.evaluate(()=>({state: pc.connectionState, w: v.videoWidth, t: v.currentTime})));
-await new Promise(r=>setTimeout(r,1000));
-console.log(await b.evaluate(async()=>{ const st=await pc.getStats(); let e=0; st.forEach(r=>{ if(r.type==='inbound-rtp'&&r.kind==='audio') e=r.totalAudioEnergy; }); return {t: v.currentTime, e}; }));
-await browser.close(); srv.close();
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+
+const port = Number(process.env['SPIKE_PORT'] ?? 8196);
+
+function chromiumPath() {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// getUserMedia needs a secure context: an http page on the loopback address is one.
+const server = createServer((_request, response) => response.end('<!doctype html><title>spike</title><body></body>')).listen(port, '127.0.0.1');
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    '--allow-loopback-in-peer-connection',
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-gpu',
+  ],
+});
+try {
+  const [sender, receiver] = await Promise.all([0, 1].map(async () => (await browser.newContext()).newPage()));
+  for (const page of [sender, receiver]) {
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.evaluate(() => {
+      window.pc = new RTCPeerConnection({ iceServers: [] });
+      window.candidates = [];
+      window.pc.onicecandidate = (event) => event.candidate && window.candidates.push(event.candidate.toJSON());
+    });
+  }
+  await sender.evaluate(async () => {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: true });
+    for (const track of stream.getTracks()) window.pc.addTrack(track, stream);
+  });
+  // Not muted: Chromium measures received audio energy only for audio that is played out.
+  await receiver.evaluate(() => {
+    window.video = Object.assign(document.createElement('video'), { autoplay: true });
+    document.body.append(window.video);
+    window.pc.ontrack = (event) => (window.video.srcObject = event.streams[0]);
+  });
+
+  const offer = await sender.evaluate(async () => {
+    await window.pc.setLocalDescription(await window.pc.createOffer());
+    return window.pc.localDescription.toJSON();
+  });
+  const answer = await receiver.evaluate(async (description) => {
+    await window.pc.setRemoteDescription(description);
+    await window.pc.setLocalDescription(await window.pc.createAnswer());
+    return window.pc.localDescription.toJSON();
+  }, offer);
+  await sender.evaluate((description) => window.pc.setRemoteDescription(description), answer);
+  await settle(1500);
+  const [fromSender, fromReceiver] = await Promise.all([sender, receiver].map((page) => page.evaluate(() => window.candidates)));
+  for (const candidate of fromSender) await receiver.evaluate((c) => window.pc.addIceCandidate(c), candidate);
+  for (const candidate of fromReceiver) await sender.evaluate((c) => window.pc.addIceCandidate(c), candidate);
+
+  const loopback = (list) => list.filter((c) => / (127\.0\.0\.1|::1) /.test(c.candidate)).length;
+  console.log(`Candidates: sender ${fromSender.length} (${loopback(fromSender)} loopback), receiver ${fromReceiver.length} (${loopback(fromReceiver)} loopback)`);
+
+  const read = () =>
+    receiver.evaluate(async () => {
+      let energy = 0;
+      (await window.pc.getStats()).forEach((report) => {
+        if (report.type === 'inbound-rtp' && report.kind === 'audio') energy = report.totalAudioEnergy ?? 0;
+      });
+      return { state: window.pc.connectionState, width: window.video.videoWidth, time: window.video.currentTime, energy };
+    });
+  await settle(3000);
+  const first = await read();
+  await settle(1000);
+  const second = await read();
+  console.log(`Connection ${second.state}; video ${second.width} px wide, playing ${first.time.toFixed(2)} s -> ${second.time.toFixed(2)} s`);
+  console.log(`Received audio energy ${first.energy.toFixed(3)} -> ${second.energy.toFixed(3)}`);
+  const works = second.state === 'connected' && second.width > 0 && second.time > first.time && second.energy > first.energy;
+  console.log(works ? 'Video and audio flow between two contexts on this machine.' : 'Video or audio did not flow.');
+} finally {
+  await browser.close();
+  server.close();
+}
