@@ -6,8 +6,8 @@ import { vi } from 'vitest';
 import { RequestView, TEST_BASE, noCredentials, setUpApi, takeOne, teacherHeaders } from '../core/api/api-test-kit';
 import { logFailure } from '../core/ui/request-feedback';
 import { LIVE_STREAM_BASE_URL } from './live-api-request';
-import { LiveStreamStudentApiService } from './live-stream-student-api';
-import { LiveStreamTeacherApiService } from './live-stream-teacher-api';
+import { LiveStreamStudentApiService } from './live-stream-student-api-service';
+import { LiveStreamTeacherApiService } from './live-stream-teacher-api-service';
 
 type Clients = { teacher: LiveStreamTeacherApiService; parent: LiveStreamStudentApiService };
 type Row = [string, (c: Clients) => Observable<unknown>, RequestView];

@@ -22,7 +22,7 @@ import { ReplaySubject, switchMap, take } from 'rxjs';
 
 import { textOf } from '../../core/api/reply-values';
 import { LiveClassStudent } from '../live.models';
-import { LiveStreamService, VideoHosts } from '../live-stream';
+import { LiveStreamService, VideoHosts } from '../live-stream-service';
 import { TeacherLiveRoom } from './teacher-live-room';
 
 /** The teacher's live room: the own camera, the class's students online and offline, the queries, mute and end. */

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { LiveStreamService } from '../live-stream';
+import { LiveStreamService } from '../live-stream-service';
 import { makeHosts, setUpLive } from '../testing/live-test-kit';
 import { answer, provideRoomFakes, settle, silenceConsole, tap } from '../testing/room-fakes';
 import { TeacherLiveRoom } from './teacher-live-room';

@@ -7,8 +7,8 @@ import { escapeHtml } from '../../core/ui/escape-html';
 import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility.service';
 import { LiveClass, LiveClassStudent, LiveQuery } from '../live.models';
-import { LiveStreamService } from '../live-stream';
-import { LiveStreamTeacherApiService } from '../live-stream-teacher-api';
+import { LiveStreamService } from '../live-stream-service';
+import { LiveStreamTeacherApiService } from '../live-stream-teacher-api-service';
 import { RoomNavigation } from '../room-navigation';
 
 const HOME = '/teacher/dashboardteacher';

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 
-import { LiveStreamService } from '../live-stream';
+import { LiveStreamService } from '../live-stream-service';
 import { makeHosts, setUpLive } from '../testing/live-test-kit';
 import { answer, provideRoomFakes, settle, silenceConsole } from '../testing/room-fakes';
 import { ParentLiveRoom } from './parent-live-room';

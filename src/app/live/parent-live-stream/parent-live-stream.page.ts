@@ -18,8 +18,8 @@ import { ReplaySubject, switchMap, take } from 'rxjs';
 import { textOf } from '../../core/api/reply-values';
 import { failureMessage, logFailure, showToast } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility.service';
-import { LiveStreamService, VideoHosts } from '../live-stream';
-import { LiveStreamStudentApiService } from '../live-stream-student-api';
+import { LiveStreamService, VideoHosts } from '../live-stream-service';
+import { LiveStreamStudentApiService } from '../live-stream-student-api-service';
 import { ParentLiveRoom } from './parent-live-room';
 
 /** The parent's live room: the teacher's stream, a query with the child's own camera once accepted, mute and leave. */

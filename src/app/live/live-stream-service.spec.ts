@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
-import { LiveStreamService } from './live-stream';
+import { LiveStreamService } from './live-stream-service';
 import { FakeMediaRoom } from './testing/fake-media-room';
 import { makeHosts, setUpLive } from './testing/live-test-kit';
 
