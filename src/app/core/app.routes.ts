@@ -12,7 +12,7 @@ export const routes: Routes = [
     // The first screen: one fetch, not a route table and then its page.
     loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
   },
-  // The live rooms sit at their role's addresses but belong to the live area, which no other area imports.
+  // The live pages sit at their role's addresses but belong to the live area, which no other area imports.
   {
     path: 'parent/live-stream',
     canMatch: [ParentLiveGuard],
@@ -22,6 +22,16 @@ export const routes: Routes = [
     path: 'teacher/live-stream',
     canMatch: [TeacherLiveGuard],
     loadComponent: () => import('../live/live-stream/live-stream.page').then((m) => m.LiveStreamPage),
+  },
+  {
+    path: 'teacher/live-stream-class-form',
+    canMatch: [TeacherLiveGuard],
+    loadChildren: () => import('../live/live-stream-class-form/live-stream-class-form.routes'),
+  },
+  {
+    path: 'parent/live-stream-class-list',
+    canMatch: [ParentLiveGuard],
+    loadComponent: () => import('../live/live-stream-class-list/live-stream-class-list.page').then((m) => m.LiveStreamClassListPage),
   },
   { path: 'parent', loadChildren: () => import('../parent/parent.routes') },
   { path: 'teacher', loadChildren: () => import('../teacher/teacher.routes') },

@@ -7,7 +7,14 @@ import { environment } from '../../environments/environment';
 import { Id } from '../core/api/api.models';
 import { MediaPermissions } from '../core/native/media-permissions';
 import { UserService } from '../core/session/user.service';
-import { LiveClass, LiveClassStudent, LiveQuery, OnlineStudent } from './live.models';
+import {
+  LIVE_STREAM_QUERY_STATUS_FLAGS,
+  LIVE_STREAM_STATUS_FLAGS,
+  LiveClass,
+  LiveClassStudent,
+  LiveQuery,
+  OnlineStudent,
+} from './live.models';
 import { MEDIA_ROOM, MediaRoom, RoomCredentials, SocketHandler, StreamEvent } from './media-room';
 
 /** The two containers of a room page into which the engine places the streams. */
@@ -27,9 +34,6 @@ const SOCKET_EVENT_NAMES = {
   DISCONNECTUSERSOFTHISLIVESTREAM: 'disconnectUsersOfThisLiveStream',
 } as const;
 
-const LIVE_STREAM_STATUS_FLAGS = { PENDING: 'P', LIVE: 'L', DONE: 'D' } as const;
-// "CNACEL" is the name the rooms have always used for "C".
-const LIVE_STREAM_QUERY_STATUS_FLAGS = { PENDING: 'P', ACCEPT: 'A', CNACEL: 'C', DONE: 'D' } as const;
 
 /** Ids compare by value: the number 12 equals the text "12". */
 export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {

@@ -1,5 +1,10 @@
 import { Id } from '../core/api/api.models';
 
+/** A live class's status letters. */
+export const LIVE_STREAM_STATUS_FLAGS = { PENDING: 'P', LIVE: 'L', DONE: 'D' } as const;
+// "CNACEL" is the name the rooms have always used for "C".
+export const LIVE_STREAM_QUERY_STATUS_FLAGS = { PENDING: 'P', ACCEPT: 'A', CNACEL: 'C', DONE: 'D' } as const;
+
 /** One live class, as the live-class back end returns it in `data`. */
 export interface LiveClass {
   id?: Id;

@@ -36,8 +36,6 @@ export default [
       placeholderRoute('transport', 'transport'),
       { path: 'select-class', loadComponent: () => import('./select-class/select-class.page').then((m) => m.SelectClassPage) },
       { path: 'select-school', loadComponent: () => import('./select-school/select-school.page').then((m) => m.SelectSchoolPage) },
-      placeholderRoute('live-stream-class-form', 'Live Class'),
-      placeholderRoute('live-stream-class-form/history', 'History'),
       { path: 'syllabus', loadChildren: () => import('./syllabus/syllabus.routes') },
       placeholderRoute('teacherleave', 'LEAVE'),
       { path: 'get-notice', loadComponent: () => import('./get-notice/get-notice.page').then((m) => m.GetNoticePage) },
