@@ -16,8 +16,8 @@ const FAKE_MEDIA = [
   '--disable-backgrounding-occluded-windows',
 ];
 
-/** Opens a window of its own: a fresh browser context, as another phone, with the media recorder installed. */
-export type OpenWindow = () => Promise<Page>;
+/** Opens a window of its own: a fresh browser context, as another phone (in `timezoneId`'s zone, if given), with the media recorder installed. */
+export type OpenWindow = (options?: { timezoneId?: string }) => Promise<Page>;
 
 /**
  * The app's journeys with a browser that has the fake camera and microphone (only the live journeys
@@ -31,8 +31,8 @@ export const test = appTest.extend<{ openWindow: OpenWindow }, object>({
   openWindow: async ({ browser, baseURL }, use) => {
     const contexts: BrowserContext[] = [];
     const breaches: string[] = [];
-    await use(async () => {
-      const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await use(async (options = {}) => {
+      const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, ...options });
       contexts.push(context);
       await context.addInitScript(recordMedia);
       const page = await context.newPage();
