@@ -120,13 +120,25 @@ describe('TeacherLiveRoom', () => {
 
     it.each([
       ['a query without a student', { id: 91, status: 'P', student_id: 5 }, '  sent a Query'],
-      ['names that are markup', { ...query('P'), student: { firstname: '<b>A</b>', lastname: null } }, '&lt;b&gt;A&lt;/b&gt;  sent a Query'],
+      ['names that look like markup, kept as text', { ...query('P'), student: { firstname: "<b>D'Souza</b>", lastname: null } }, "<b>D'Souza</b>  sent a Query"],
     ])('shows %s as text', async (_case, payload, message) => {
       const setup = setUp();
       await enter(setup, '12');
       setup.rooms.last().deliver('studentQuery', payload);
       await settle();
       expect(setup.fakes.alerts[0].message).toBe(message);
+    });
+
+    it('waits for a loading overlay to go before it alerts, so the two never leave together', async () => {
+      const setup = setUp();
+      await enter(setup, '12');
+      setup.fakes.showLoading();
+      setup.rooms.last().deliver('studentQuery', query('P'));
+      await settle();
+      expect(setup.fakes.alerts).toEqual([]);
+      setup.fakes.loadingGone();
+      await settle();
+      expect(setup.fakes.alerts.map((alert) => alert.header)).toEqual(['Student Query!!']);
     });
 
     it('shows an accepted student, drops pending queries meanwhile, and hides it when done', async () => {

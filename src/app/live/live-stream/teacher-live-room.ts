@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { EMPTY, Observable, Subscription, catchError, defer, from, map, switchMap } from 'rxjs';
 
 import { rowsOf, textOf } from '../../core/api/reply-values';
-import { escapeHtml } from '../../core/ui/escape-html';
 import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility.service';
 import { LiveClass, LiveClassStudent, LiveQuery } from '../live.models';
@@ -24,6 +24,7 @@ export class TeacherLiveRoom {
   private readonly liveStreamTeacherApiSer = inject(LiveStreamTeacherApiService);
   private readonly utility = inject(UtilityService);
   private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
   private readonly navigation = inject(RoomNavigation);
 
   /** Whether an online list came for the room held now; one that beats the class list is applied to it. */
@@ -119,8 +120,11 @@ export class TeacherLiveRoom {
 
   async studentQueryAlert(query: LiveQuery): Promise<void> {
     const student = query.student ?? {};
-    // The alert renders its message as markup; the names are the server's text.
-    const name = `${escapeHtml(textOf(student.firstname))} ${escapeHtml(textOf(student.lastname))}`;
+    // Alerts show their message as text, so the server's names need no escaping.
+    const name = `${textOf(student.firstname)} ${textOf(student.lastname)}`;
+    // An alert shown while the loading overlay is leaving would leave with it, and two overlays that
+    // leave together leave the page hidden from screen readers: the alert waits for the overlay to go.
+    for (let top = await this.loadings.getTop(); top; top = await this.loadings.getTop()) await top.onDidDismiss();
     let answer: string | undefined;
     const alert = await this.alerts.create({
       header: 'Student Query!!',

@@ -2,6 +2,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { vi } from 'vitest';
 
 import { UtilityService } from '../../core/ui/utility.service';
@@ -12,6 +13,11 @@ export type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>
 
 export interface RoomFakes {
   alerts: AlertOptions[];
+  /** The loading overlay on top, if any. */
+  loading: { onDidDismiss(): Promise<unknown> } | undefined;
+  /** Puts a loading overlay on top, until `loadingGone`. */
+  showLoading(): void;
+  loadingGone(): void;
   toasts: string[];
   navigation: { onRoomPage: boolean; backs: string[] };
 }
@@ -20,7 +26,24 @@ const dismissals = new WeakMap<AlertOptions, (value: unknown) => void>();
 
 /** Replaces the alert, toast, overlay and navigation of the rooms; call before the first inject. */
 export function provideRoomFakes(): RoomFakes {
-  const fakes: RoomFakes = { alerts: [], toasts: [], navigation: { onRoomPage: true, backs: [] } };
+  let gone = (): void => undefined;
+  const fakes: RoomFakes = {
+    alerts: [],
+    toasts: [],
+    navigation: { onRoomPage: true, backs: [] },
+    loading: undefined,
+    showLoading: () => {
+      const dismissed = new Promise<void>((resolve) => {
+        gone = () => {
+          fakes.loading = undefined;
+          resolve();
+        };
+      });
+      fakes.loading = { onDidDismiss: () => dismissed };
+    },
+    loadingGone: () => gone(),
+  };
+  TestBed.overrideProvider(LoadingController, { useValue: { getTop: () => Promise.resolve(fakes.loading) } });
   const overlay = { present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) };
   TestBed.overrideProvider(AlertController, {
     useValue: {
