@@ -15,6 +15,7 @@ import { authRoutes } from './routes/auth';
 import { parentRoutes } from './routes/parent';
 import { liveParentRoutes, liveTeacherRoutes } from './routes/live-rest';
 import { attachLiveSocket } from './routes/live-socket';
+import { playerRoutes } from './routes/player';
 import { principalRoutes } from './routes/principal';
 import { teacherRoutes } from './routes/teacher';
 import { testRoutes } from './routes/test';
@@ -132,6 +133,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(liveTeacherRoutes(context), { prefix: '/live/api/teacher' });
   await app.register(liveParentRoutes(context), { prefix: '/live/api/parent' });
   await app.register(uploadRoutes(context), { prefix: '/uploads' });
+  await app.register(playerRoutes(), { prefix: '/player' });
   if (context.recorder) await app.register(testRoutes(context, context.recorder), { prefix: '/__test__' });
 
   const io = attachLiveSocket(app.server, context, log);

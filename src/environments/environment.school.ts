@@ -14,7 +14,10 @@ export const environment = {
   liveStreamSocket: 'wss://live.school.example.org/socket',
   // The school's STUN server; add its TURN server (with its own credentials) where phones sit behind strict NATs.
   liveStreamIceServers: [{ urls: 'stun:stun.school.example.org:3478' }] as IceServer[],
-  youtubePlayerBackendUrl: 'https://school.example.org/player/?v=',
-  feedbackEmail: 'feedback@school.example.org',
-  feedbackCcEmail: 'support@school.example.org',
+  // The player page takes the link in its query: base + "?url=" + the encoded link + "?".
+  youtubePlayerBackendUrl: 'https://school.example.org/player/',
+  feedbackSchoolAddress: 'feedback@school.example.org',
+  feedbackSchoolAdminAddress: 'admin@school.example.org',
+  feedbackCompanyAddress: 'support@mytuvo.example.org',
+  aboutHelpLineNumber: '+91 20 4000 1234',
 };

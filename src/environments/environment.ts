@@ -14,7 +14,10 @@ export const environment = {
   liveStreamSocket: '/live/socket',
   // One machine: host candidates only.
   liveStreamIceServers: [] as IceServer[],
-  youtubePlayerBackendUrl: '/player/?v=',
-  feedbackEmail: 'feedback@greenvalley.school.test',
-  feedbackCcEmail: 'support@greenvalley.school.test',
+  // The player page takes the link in its query: base + "?url=" + the encoded link + "?".
+  youtubePlayerBackendUrl: '/player/',
+  feedbackSchoolAddress: 'feedback@greenvalley.school.test',
+  feedbackSchoolAdminAddress: 'admin@greenvalley.school.test',
+  feedbackCompanyAddress: 'support@mytuvo.test',
+  aboutHelpLineNumber: '+91 20 4000 1234',
 };

@@ -28,6 +28,12 @@ async function fillForm(page: Page, form: Locator, title: string): Promise<void>
   await expect(choice).toHaveCount(0);
 }
 
+/** The parent dashboard's "Live Class" tile, shown since the school has live classes on. */
+async function openClassList(parent: Page): Promise<void> {
+  await parent.getByRole('link', { name: 'Live Class' }).click();
+  await expect(parent).toHaveURL(/\/parent\/live-stream-class-list$/);
+}
+
 function rowOf(list: Locator, title: string): Locator {
   return list.locator('app-live-class-row', { hasText: title });
 }
@@ -96,7 +102,7 @@ test.describe('live classes from the lists to the history', () => {
     // A parent west of UTC sees the same clock figures.
     const parent = await openWindow({ timezoneId: 'America/New_York' });
     await seedParentSessionAndOpenDashboard(parent, DEMO.parentOfTwo, AARAV);
-    await parent.goto('/parent/live-stream-class-list');
+    await openClassList(parent);
     await expect(rowOf(parent.locator('app-live-stream-class-list'), 'Revision of tenses')).toContainText(
       new RegExp(`Schedule: ${MONTHS[month]} ${day}, ${year}, 10:30:00\\sAM`),
     );
@@ -117,7 +123,7 @@ test.describe('live classes from the lists to the history', () => {
     await expectPlaying(teacher, 'teacherStreamVideo');
 
     await seedParentSessionAndOpenDashboard(aarav, DEMO.parentOfTwo, AARAV);
-    await aarav.goto('/parent/live-stream-class-list');
+    await openClassList(aarav);
     const list = aarav.locator('app-live-stream-class-list');
     await expect(list.locator('ion-title')).toHaveText('Live Classes');
     const row = rowOf(list, 'Active and passive');

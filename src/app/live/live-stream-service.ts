@@ -6,7 +6,7 @@ import { Observable, Subscription } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Id } from '../core/api/api.models';
 import { MediaPermissions } from '../core/native/media-permissions';
-import { UserService } from '../core/session/user.service';
+import { UserService } from '../core/session/user-service';
 import {
   LIVE_STREAM_QUERY_STATUS_FLAGS,
   LIVE_STREAM_STATUS_FLAGS,

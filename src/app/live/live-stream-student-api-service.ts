@@ -3,7 +3,7 @@ import { Observable } from 'rxjs';
 
 import { DataReply, MessageReply, PathId } from '../core/api/api.models';
 import { ApiCall, PARENT_QUERY } from '../core/api/api-request';
-import { UserService } from '../core/session/user.service';
+import { UserService } from '../core/session/user-service';
 import { LiveApiRequest } from './live-api-request';
 import { LiveClass, LiveQuery } from './live.models';
 

@@ -15,7 +15,7 @@ import { map } from 'rxjs';
 
 import { LiveHistoryRow } from '../../core/api/api.models';
 import { rowsOf, textOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { LIVE_STREAM_STATUS_FLAGS } from '../live.models';

@@ -27,10 +27,10 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 
 import { Id, Subject } from '../../core/api/api.models';
-import { AllSubjectsService } from '../../core/api/parent/all-subjects.service';
+import { AllSubjectsService } from '../../core/api/parent/all-subjects-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { runRequest, showToast } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { LiveClassRow } from '../live-class-row';
 import { LiveStreamTeacherApiService } from '../live-stream-teacher-api-service';
 import { LiveClass, LiveClassForm } from '../live.models';

@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Id } from '../../core/api/api.models';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { runRequest } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { LiveClassRow } from '../live-class-row';
 import { LiveStreamStudentApiService } from '../live-stream-student-api-service';
 import { LiveClass } from '../live.models';

@@ -5,7 +5,7 @@ import { EMPTY, Observable, Subscription, catchError, defer, from, map, switchMa
 
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { LiveClass, LiveClassStudent, LiveQuery } from '../live.models';
 import { LiveStreamService } from '../live-stream-service';
 import { LiveStreamTeacherApiService } from '../live-stream-teacher-api-service';

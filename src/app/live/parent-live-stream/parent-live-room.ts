@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { EMPTY, Observable, Subscription, catchError, defer, from, map, switchMap } from 'rxjs';
 
 import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { LiveClass, LiveQuery } from '../live.models';
 import { LiveStreamService, sameId } from '../live-stream-service';
 import { LiveStreamStudentApiService } from '../live-stream-student-api-service';

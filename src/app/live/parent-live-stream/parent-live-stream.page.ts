@@ -17,7 +17,7 @@ import { ReplaySubject, switchMap, take } from 'rxjs';
 
 import { textOf } from '../../core/api/reply-values';
 import { failureMessage, logFailure, showToast } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { LiveStreamService, VideoHosts } from '../live-stream-service';
 import { LiveStreamStudentApiService } from '../live-stream-student-api-service';
 import { ParentLiveRoom } from './parent-live-room';

@@ -4,7 +4,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
-import { STORE_KEYS } from '../../core/session/user.service';
+import { STORE_KEYS } from '../../core/session/user-service';
 import { LIVE_STREAM_BASE_URL } from '../live-api-request';
 import { MEDIA_ROOM } from '../media-room';
 import { fakeRooms } from './fake-media-room';

@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { vi } from 'vitest';
 
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { RoomNavigation } from '../room-navigation';
 import { LIVE_BASE } from './live-test-kit';
 

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { UserService } from '../../session/user.service';
+import { UserService } from '../../session/user-service';
 import {
   FORM,
   RequestView,
@@ -14,16 +14,18 @@ import {
   takeOne,
   teacherHeaders,
 } from '../api-test-kit';
-import { AllSubjectsService } from './all-subjects.service';
-import { ClassworkService } from './classwork.service';
-import { GetNoticeService } from './get-notice.service';
-import { LeaveService } from './leave.service';
-import { ParentOtpService } from './parent-otp.service';
-import { ParentProfileService } from './parent-profile.service';
-import { StudentProfileService } from './student-profile.service';
-import { StudentsListService } from './students-list.service';
-import { TimetableService } from './timetable.service';
-import { TransportService } from './transport.service';
+import { AllSubjectsService } from './all-subjects-service';
+import { AttendenceService } from './attendence-service';
+import { ClassworkService } from './classwork-service';
+import { GetNoticeService } from './get-notice-service';
+import { LeaveService } from './leave-service';
+import { ParentLoginService } from './parent-login-service';
+import { ParentOtpService } from './parent-otp-service';
+import { ParentProfileService } from './parent-profile-service';
+import { StudentProfileService } from './student-profile-service';
+import { StudentsListService } from './students-list-service';
+import { TimetableService } from './timetable-service';
+import { TransportService } from './transport-service';
 
 const Q = 'api=P-KEY&mobile=9000000002';
 
@@ -41,6 +43,14 @@ const rows: Row[] = [
     'ParentOtpService.getOtp',
     () => TestBed.inject(ParentOtpService).getOtp('9845012345'),
     { method: 'POST', url: 'parent/auth/send-login-otp', ...noCredentials(FORM), body: 'mobile=9845012345' },
+  ],
+  [
+    'ParentLoginService.getLogin',
+    () => {
+      TestBed.inject(ParentOtpService).mobileNumber = '+919845012345';
+      return TestBed.inject(ParentLoginService).getLogin('12 34+6');
+    },
+    { method: 'POST', url: 'parent/auth/verify-login-otp', ...noCredentials(FORM), body: 'mobile=%2B919845012345&otp=12%2034%2B6' },
   ],
   [
     'ParentProfileService.getParentProfileApi',
@@ -158,6 +168,26 @@ const rows: Row[] = [
       ['file[0]', { file: 'plan.pdf', type: 'application/pdf' }],
       ['file[1]', { file: 'camera-1.jpg', type: 'image/jpeg' }],
     ]),
+  ],
+  [
+    'AttendenceService.getAttendenceFromApi',
+    () => TestBed.inject(AttendenceService).getAttendenceFromApi(2, '2024-02-01', '2024-02-29'),
+    {
+      method: 'GET',
+      url: 'parent/get-attendance?page=2&studentId=12&fromDate=2024-02-01&toDate=2024-02-29&limit=40',
+      ...parentHeaders(FORM),
+      body: null,
+    },
+  ],
+  [
+    'AttendenceService.getSpecificAttendenceFromApi',
+    () => TestBed.inject(AttendenceService).getSpecificAttendenceFromApi('2024-02-05'),
+    {
+      method: 'GET',
+      url: 'parent/get-attendance?page=1&studentId=12&date=2024-02-05&limit=40',
+      ...parentHeaders(FORM),
+      body: null,
+    },
   ],
 ];
 

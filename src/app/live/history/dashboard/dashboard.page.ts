@@ -24,9 +24,9 @@ import { map } from 'rxjs';
 
 import { LiveAnalytics, LiveAttendee, LiveQueryRow } from '../../../core/api/api.models';
 import { isRecord, rowsOf, textOf } from '../../../core/api/reply-values';
-import { TeacherService } from '../../../core/api/teacher.service';
+import { TeacherService } from '../../../core/api/teacher-service';
 import { runRequest } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 import { pagedList } from '../../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../../shared/screens/record-list/row-window';
 import { DRAW_DOUGHNUT, DrawnChart, doughnutConfig } from './doughnut-chart';

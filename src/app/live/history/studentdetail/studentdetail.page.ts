@@ -15,7 +15,7 @@ import { map } from 'rxjs';
 
 import { OnlineHistoryEntry } from '../../../core/api/api.models';
 import { rowsOf } from '../../../core/api/reply-values';
-import { TeacherService } from '../../../core/api/teacher.service';
+import { TeacherService } from '../../../core/api/teacher-service';
 import { mediumUtc } from '../../../core/ui/server-moment';
 import { pagedList } from '../../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../../shared/screens/record-list/row-window';
