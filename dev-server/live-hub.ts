@@ -4,9 +4,7 @@ import type { LiveClass, Student } from './model';
 import type { SchoolStore } from './store';
 
 /** Who a live socket belongs to, as the server stamped it from the handshake credentials. */
-export type LiveMember =
-  | { role: 'teacher'; userId: string; teacherId: number }
-  | { role: 'student'; userId: string; studentId: number };
+export type LiveMember = { role: 'teacher'; userId: string; teacherId: number } | { role: 'student'; userId: string; studentId: number };
 
 /** What the server keeps on each socket. */
 export interface LiveSocketData {
@@ -107,5 +105,4 @@ export class LiveHub {
     const members = this.online.get(liveId);
     if (members?.delete(socketId)) this.toTeachers(liveId, 'studentOnlineList', this.onlineList(liveId));
   }
-
 }

@@ -37,7 +37,11 @@ function connect(auth: Record<string, unknown>): Socket {
 
 const asTeacher = (credentials = classTeacher) => ({ role: 'teacher', ...credentials, userId: 't_31', extra: { isTeacher: true } });
 const asParent = (credentials: Credentials, studentId: number, extra: object = {}) => ({
-  role: 'parent', ...credentials, studentId: String(studentId), userId: `s_${studentId}`, extra,
+  role: 'parent',
+  ...credentials,
+  studentId: String(studentId),
+  userId: `s_${studentId}`,
+  extra,
 });
 
 /** Resolves with the connect error's message, or "connected". */
@@ -112,7 +116,10 @@ describe('class events', () => {
 
     const heardByTeacher = next<Record<string, unknown>>(teacher, 'studentQuery');
     const heardByAarav = next(aarav, 'studentQuery');
-    const created = await live(sanjay, 'parent/create-live-stream-query/', { body: { live_stream_class_id: PENDING }, query: parentQuery(sanjay, 201) });
+    const created = await live(sanjay, 'parent/create-live-stream-query/', {
+      body: { live_stream_class_id: PENDING },
+      query: parentQuery(sanjay, 201),
+    });
 
     expect(created.status).toBe(200);
     expect(await heardByTeacher).toMatchObject({ status: 'P', student_id: 201, student: { firstname: 'Aarav' } });
@@ -188,7 +195,9 @@ describe('class events', () => {
       const response = await fetch(server.url(`/api/teacher/${path}`), { headers: { ...classTeacher } });
       return ((await response.json()) as { data: { results: Array<Record<string, unknown>> } }).data.results;
     };
-    await expect.poll(() => history(`get-student-online-history/${PENDING}?studentId=201`).then((rows) => rows.map((r) => r['online']))).toEqual(['Y', 'N']);
+    await expect
+      .poll(() => history(`get-student-online-history/${PENDING}?studentId=201`).then((rows) => rows.map((r) => r['online'])))
+      .toEqual(['Y', 'N']);
     expect((await history(`get-student-list-online/${PENDING}`)).map((r) => r['student_id'])).toEqual([201]);
     expect((await history(`get-query-list-by-student/${PENDING}`)).map((r) => r['status'])).toEqual(['P']);
   });
@@ -242,10 +251,16 @@ describe('live REST', () => {
   });
 
   it('refuses a query for a class that is not live, and a query of another child', async () => {
-    const early = await live(sanjay, 'parent/create-live-stream-query/', { body: { live_stream_class_id: PENDING }, query: parentQuery(sanjay, 201) });
+    const early = await live(sanjay, 'parent/create-live-stream-query/', {
+      body: { live_stream_class_id: PENDING },
+      query: parentQuery(sanjay, 201),
+    });
     expect(early).toEqual({ status: 422, body: { message: 'Session is not online.' } });
     await openClass();
-    const created = await live(sanjay, 'parent/create-live-stream-query/', { body: { live_stream_class_id: PENDING }, query: parentQuery(sanjay, 201) });
+    const created = await live(sanjay, 'parent/create-live-stream-query/', {
+      body: { live_stream_class_id: PENDING },
+      query: parentQuery(sanjay, 201),
+    });
     const id = created.body.data?.['id'];
     const foreign = await live(rohit, `parent/update-live-stream-query-to-done/${id}`, { query: parentQuery(rohit, 202) });
     expect(foreign.status).toBe(404);

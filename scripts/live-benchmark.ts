@@ -88,7 +88,7 @@ async function uploadKbps(page: Page): Promise<number> {
     });
   const before = await sent();
   await page.waitForTimeout(1000);
-  return Math.round(((await sent()) - before) * 8 / 1000);
+  return Math.round((((await sent()) - before) * 8) / 1000);
 }
 
 async function run(): Promise<void> {
@@ -98,9 +98,14 @@ async function run(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
-      '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection',
-      '--autoplay-policy=no-user-gesture-required', '--disable-renderer-backgrounding', '--disable-background-timer-throttling',
-      '--disable-backgrounding-occluded-windows', '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--allow-loopback-in-peer-connection',
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-renderer-backgrounding',
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+      '--disable-gpu',
     ],
   });
   try {
@@ -130,7 +135,9 @@ async function run(): Promise<void> {
       }
       const flowing = (await Promise.all(pages.map(isFlowing))).filter(Boolean).length;
       const upload = await uploadKbps(teacherRoom.page);
-      console.log(`${String(pages.length).padStart(8)} | ${String(firstFrameMs).padStart(16)} | ${String(flowing).padStart(27)} | ${String(upload).padStart(23)}`);
+      console.log(
+        `${String(pages.length).padStart(8)} | ${String(firstFrameMs).padStart(16)} | ${String(flowing).padStart(27)} | ${String(upload).padStart(23)}`,
+      );
       if (flowing < pages.length) break;
     }
     console.log('');
@@ -147,7 +154,15 @@ function addChildren(students: Student[], count: number): Student[] {
   if (!template) throw new Error('The seed has changed: Class 10 A has no students');
   const added: Student[] = [];
   for (let i = 0; i < count; i++) {
-    const student: Student = { ...template, id: 9001 + i, student_classroom_id: 9501 + i, parent_id: PARENT, roll_no: 100 + i, firstname: `Child${i + 1}`, lastname: 'Bench' };
+    const student: Student = {
+      ...template,
+      id: 9001 + i,
+      student_classroom_id: 9501 + i,
+      parent_id: PARENT,
+      roll_no: 100 + i,
+      firstname: `Child${i + 1}`,
+      lastname: 'Bench',
+    };
     students.push(student);
     added.push(student);
   }

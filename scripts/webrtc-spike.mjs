@@ -24,7 +24,10 @@ function chromiumPath() {
 const settle = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // getUserMedia needs a secure context: an http page on the loopback address is one.
-const server = createServer((_request, response) => response.end('<!doctype html><title>spike</title><body></body>')).listen(port, '127.0.0.1');
+const server = createServer((_request, response) => response.end('<!doctype html><title>spike</title><body></body>')).listen(
+  port,
+  '127.0.0.1',
+);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [
@@ -72,7 +75,9 @@ try {
   for (const candidate of fromReceiver) await sender.evaluate((c) => window.pc.addIceCandidate(c), candidate);
 
   const loopback = (list) => list.filter((c) => / (127\.0\.0\.1|::1) /.test(c.candidate)).length;
-  console.log(`Candidates: sender ${fromSender.length} (${loopback(fromSender)} loopback), receiver ${fromReceiver.length} (${loopback(fromReceiver)} loopback)`);
+  console.log(
+    `Candidates: sender ${fromSender.length} (${loopback(fromSender)} loopback), receiver ${fromReceiver.length} (${loopback(fromReceiver)} loopback)`,
+  );
 
   const read = () =>
     receiver.evaluate(async () => {
@@ -86,7 +91,9 @@ try {
   const first = await read();
   await settle(1000);
   const second = await read();
-  console.log(`Connection ${second.state}; video ${second.width} px wide, playing ${first.time.toFixed(2)} s -> ${second.time.toFixed(2)} s`);
+  console.log(
+    `Connection ${second.state}; video ${second.width} px wide, playing ${first.time.toFixed(2)} s -> ${second.time.toFixed(2)} s`,
+  );
   console.log(`Received audio energy ${first.energy.toFixed(3)} -> ${second.energy.toFixed(3)}`);
   const works = second.state === 'connected' && second.width > 0 && second.time > first.time && second.energy > first.energy;
   console.log(works ? 'Video and audio flow between two contexts on this machine.' : 'Video or audio did not flow.');

@@ -59,7 +59,11 @@ const extraOf = (member: LiveMember) => (member.role === 'teacher' ? { isTeacher
  * The media room is a star: a student's offers, answers and candidates reach only the teacher, and
  * the teacher's only the students, so a child's camera never travels to another child.
  */
-export function attachLiveSocket(server: HttpServer, { store, live: hub }: ServerContext & { live: LiveHub }, log?: (line: string) => void): Server {
+export function attachLiveSocket(
+  server: HttpServer,
+  { store, live: hub }: ServerContext & { live: LiveHub },
+  log?: (line: string) => void,
+): Server {
   const io = new Server(server, { path: LIVE_SOCKET_PATH, serveClient: false, cors: { origin: false } });
   hub.attach(io);
 
@@ -102,7 +106,10 @@ export function attachLiveSocket(server: HttpServer, { store, live: hub }: Serve
       const name = mediaRoomName(live.live_stream_class_id);
       data.roomId = live.live_stream_class_id;
       const peers = partnersIn(io, name, member);
-      socket.emit('rtc:peers', peers.map((peer) => ({ userId: peer.data.member.userId, extra: extraOf(peer.data.member) })));
+      socket.emit(
+        'rtc:peers',
+        peers.map((peer) => ({ userId: peer.data.member.userId, extra: extraOf(peer.data.member) })),
+      );
       for (const peer of peers) peer.emit('rtc:peer', { userId: member.userId, extra: extraOf(member) });
       void socket.join(name);
     });
@@ -111,7 +118,8 @@ export function attachLiveSocket(server: HttpServer, { store, live: hub }: Serve
       if (data.roomId === undefined || typeof message !== 'object' || message === null) return;
       const { to, description, candidate } = message as Record<string, unknown>;
       for (const peer of partnersIn(io, mediaRoomName(data.roomId), member)) {
-        if (peer.data.member.userId === to) peer.emit('rtc:signal', { from: member.userId, extra: extraOf(member), description, candidate });
+        if (peer.data.member.userId === to)
+          peer.emit('rtc:signal', { from: member.userId, extra: extraOf(member), description, candidate });
       }
     });
 

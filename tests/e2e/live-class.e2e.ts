@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { DEMO, expectAccessible } from './support/app';
 import {
-  expect, expectPlaying, mediaState, receivedAudioEnergy, seedParentSessionAndOpenDashboard, signInTeacher, test, videoIn,
+  expect,
+  expectPlaying,
+  mediaState,
+  receivedAudioEnergy,
+  seedParentSessionAndOpenDashboard,
+  signInTeacher,
+  test,
+  videoIn,
 } from './support/live';
 
 // Seed: "Grammar revision" (443) is a pending class of Class 10 A, whose class teacher is Anita Sharma;
@@ -41,7 +48,10 @@ test.describe('live class', () => {
     await expect(studentList(teacher).filter({ hasText: 'Aarav Deshmukh' })).toBeVisible();
     await expectAccessible(teacher);
 
-    for (const [page, mobile, child] of [[aarav, DEMO.parentOfTwo, AARAV], [diya, DEMO.parent, DIYA]] as const) {
+    for (const [page, mobile, child] of [
+      [aarav, DEMO.parentOfTwo, AARAV],
+      [diya, DEMO.parent, DIYA],
+    ] as const) {
       await seedParentSessionAndOpenDashboard(page, mobile, child);
       await page.goto(parentRoom);
       await expect(page.getByText('Live Class : Grammar revision')).toBeVisible();

@@ -64,14 +64,20 @@ test.describe('live classes from the lists to the history', () => {
     await expect(picker).toBeVisible();
     await expectAccessible(teacher);
     const column = (index: number) => picker.locator('ion-picker-column').nth(index);
-    await column(2).locator('ion-picker-column-option', { hasText: new RegExp(`^${two(year % 100)}$`) }).click();
+    await column(2)
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${two(year % 100)}$`) })
+      .click();
     await column(1).locator('ion-picker-column-option', { hasText: MONTHS[month] }).click();
-    await column(0).locator('ion-picker-column-option', { hasText: new RegExp(`^${two(day)}$`) }).click();
+    await column(0)
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${two(day)}$`) })
+      .click();
     await column(3).locator('ion-picker-column-option', { hasText: /^10$/ }).click();
     await column(4).locator('ion-picker-column-option', { hasText: /^30$/ }).click();
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(picker).toHaveCount(0);
-    await expect(form.locator('ion-item', { hasText: 'Schedule Time :' })).toContainText(`${two(day)}-${MONTHS[month]}-${two(year % 100)} 10:30`);
+    await expect(form.locator('ion-item', { hasText: 'Schedule Time :' })).toContainText(
+      `${two(day)}-${MONTHS[month]}-${two(year % 100)} 10:30`,
+    );
 
     await form.getByRole('button', { name: 'Submit' }).click();
     const row = rowOf(form, 'Revision of tenses');

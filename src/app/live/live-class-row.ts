@@ -42,5 +42,7 @@ export class LiveClassRow {
   protected readonly title = computed(() => textOf(this.liveClass().title));
   // A class may come without its subject record.
   protected readonly subject = computed(() => textOf(this.liveClass().subject?.name));
-  protected readonly schedule = computed(() => (textOf(this.liveClass().schedule_time) ? scheduleShown(this.liveClass().schedule_time) : ''));
+  protected readonly schedule = computed(() =>
+    textOf(this.liveClass().schedule_time) ? scheduleShown(this.liveClass().schedule_time) : '',
+  );
 }

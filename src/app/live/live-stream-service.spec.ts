@@ -129,7 +129,10 @@ describe('LiveStreamService', () => {
       const own = room.push('t_31', { extra: TEACHER_MARK, isLocal: true });
       expect(engine.isMyMicMuted).toBe(false);
       engine.muteUnmuteMyMic('mute');
-      expect(own.stream.getTracks().map((t) => [t.kind, t.enabled])).toEqual([['audio', false], ['video', true]]);
+      expect(own.stream.getTracks().map((t) => [t.kind, t.enabled])).toEqual([
+        ['audio', false],
+        ['video', true],
+      ]);
       expect(engine.isMyMicMuted).toBe(true);
     });
 
@@ -145,7 +148,7 @@ describe('LiveStreamService', () => {
       ['the own child', 'parent', '7', true],
       ['another child', 'parent', '8', false],
       ['a teacher, for child 7', 'teacher', '7', true],
-    ] as const)("passes a query of student 7 to %s", async (_case, role, childId, passes) => {
+    ] as const)('passes a query of student 7 to %s', async (_case, role, childId, passes) => {
       const { engine, room } = await connected(role, childId);
       const heard: unknown[] = [];
       engine.onSocketStudentQuery().subscribe((query) => heard.push(query));
@@ -171,10 +174,16 @@ describe('LiveStreamService', () => {
       ['an empty list', [], [false, false]],
     ])('%s', async (_case, online, marks) => {
       const { engine } = await connected('teacher');
-      engine.studentListOfClass = [{ id: 3, firstname: 'A', online: false }, { id: 4, firstname: 'B', online: true }];
+      engine.studentListOfClass = [
+        { id: 3, firstname: 'A', online: false },
+        { id: 4, firstname: 'B', online: true },
+      ];
       engine.onlineStudentList = online;
       engine.updateStudentListWithOnlineStudentList();
-      expect(engine.studentListOfClass.map((s) => [s.id, s.online])).toEqual([[3, marks[0]], [4, marks[1]]]);
+      expect(engine.studentListOfClass.map((s) => [s.id, s.online])).toEqual([
+        [3, marks[0]],
+        [4, marks[1]],
+      ]);
     });
   });
 

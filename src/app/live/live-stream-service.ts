@@ -34,7 +34,6 @@ const SOCKET_EVENT_NAMES = {
   DISCONNECTUSERSOFTHISLIVESTREAM: 'disconnectUsersOfThisLiveStream',
 } as const;
 
-
 /** Ids compare by value: the number 12 equals the text "12". */
 export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false;
@@ -321,7 +320,12 @@ export class LiveStreamService {
   private studentIdentity() {
     const parent = this.session.userData;
     const studentId = this.childId();
-    const credentials: RoomCredentials = { role: 'parent', api: String(parent.apikey ?? ''), mobile: String(parent.mobile ?? ''), studentId };
+    const credentials: RoomCredentials = {
+      role: 'parent',
+      api: String(parent.apikey ?? ''),
+      mobile: String(parent.mobile ?? ''),
+      studentId,
+    };
     return { userId: this.makeConnectionUserId(studentId, 'student'), extra: {}, credentials };
   }
 

@@ -32,7 +32,13 @@ export const test = appTest.extend<{ openWindow: OpenWindow }, object>({
     const contexts: BrowserContext[] = [];
     const breaches: string[] = [];
     await use(async (options = {}) => {
-      const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, ...options });
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        ...options,
+      });
       contexts.push(context);
       await context.addInitScript(recordMedia);
       const page = await context.newPage();
@@ -88,7 +94,11 @@ export async function signInTeacher(page: Page, mobile: string = DEMO.classTeach
  * Leaves a parent signed in with one child chosen, as the parent's sign-in and child choice store it,
  * then opens the parent dashboard.
  */
-export async function seedParentSessionAndOpenDashboard(page: Page, mobile: string, child: { id: number; firstname: string }): Promise<void> {
+export async function seedParentSessionAndOpenDashboard(
+  page: Page,
+  mobile: string,
+  child: { id: number; firstname: string },
+): Promise<void> {
   const parent = await parentSession(page, mobile);
   await seedDeviceStore(page, { SchoolTuvo: parent, StudentId: String(child.id), StudentName: child.firstname });
   await page.goto('/parent/dashboard');

@@ -38,7 +38,11 @@ describe('finished live classes', () => {
     });
     await render();
     const row = element.querySelector('ion-item');
-    expect([...(row?.querySelectorAll('h2, p') ?? [])].map((line) => line.textContent?.trim())).toEqual(['Tenses', 'Subject:', 'Past and present']);
+    expect([...(row?.querySelectorAll('h2, p') ?? [])].map((line) => line.textContent?.trim())).toEqual([
+      'Tenses',
+      'Subject:',
+      'Past and present',
+    ]);
     row?.dispatchEvent(new MouseEvent('click'));
     expect(navigate).toHaveBeenCalledWith([
       '/teacher/live-stream-class-form/history/dashboard',
@@ -46,16 +50,11 @@ describe('finished live classes', () => {
     ]);
   });
 
-  it("shows a student's entries, online only for \"Y\", each time in UTC, asking by page and then student", async () => {
+  it('shows a student\'s entries, online only for "Y", each time in UTC, asking by page and then student', async () => {
     const { http, element, render, fakes } = await open(StudentdetailPage, { id: '41', studentId: '201' });
     http.expectOne(`${TEST_BASE}teacher/get-student-online-history/41?page=1&studentId=201`).flush({
       data: {
-        results: [
-          { online: 'Y', time: '2024-03-05 09:03:01' },
-          { online: 'N', time: '2024-03-05T10:00:00Z' },
-          { online: 'y' },
-          {},
-        ],
+        results: [{ online: 'Y', time: '2024-03-05 09:03:01' }, { online: 'N', time: '2024-03-05T10:00:00Z' }, { online: 'y' }, {}],
       },
     });
     await render();

@@ -12,7 +12,12 @@ const STUDENTS = [
   { id: 201, firstname: 'Aarav', lastname: 'Deshmukh' },
   { id: 202, firstname: 'Diya', lastname: 'Joshi' },
 ];
-const query = (status: string, studentId = 201, id = 90) => ({ id, status, student_id: studentId, student: { firstname: 'Aarav', lastname: 'Deshmukh' } });
+const query = (status: string, studentId = 201, id = 90) => ({
+  id,
+  status,
+  student_id: studentId,
+  student: { firstname: 'Aarav', lastname: 'Deshmukh' },
+});
 
 function setUp() {
   const rooms = setUpLive('teacher');
@@ -30,7 +35,9 @@ type Setup = ReturnType<typeof setUp>;
 async function enter(setup: Setup, id: string, students = STUDENTS) {
   const done = firstValueFrom(setup.room.enter(id), { defaultValue: undefined });
   await settle();
-  answer(setup.http, `teacher/get-and-online-live-stream-class-by-id/${id}`, { data: { id: Number(id), title: `Class ${id}`, status: 'L' } });
+  answer(setup.http, `teacher/get-and-online-live-stream-class-by-id/${id}`, {
+    data: { id: Number(id), title: `Class ${id}`, status: 'L' },
+  });
   await done;
   const list = setup.http.match((r) => r.url.endsWith('teacher/get-class-student-list-for-live-stream'));
   for (const request of list) request.flush({ data: students });
@@ -55,7 +62,10 @@ describe('TeacherLiveRoom', () => {
     await done;
     setup.rooms.last().deliver('studentOnlineList', [{ studentId: '202' }]);
     answer(setup.http, 'teacher/get-class-student-list-for-live-stream', { data: STUDENTS });
-    expect(setup.engine.studentListOfClass.map((s) => [s.id, s.online])).toEqual([[201, false], [202, true]]);
+    expect(setup.engine.studentListOfClass.map((s) => [s.id, s.online])).toEqual([
+      [201, false],
+      [202, true],
+    ]);
   });
 
   it('stays out of any room when the open call fails', async () => {
@@ -120,7 +130,11 @@ describe('TeacherLiveRoom', () => {
 
     it.each([
       ['a query without a student', { id: 91, status: 'P', student_id: 5 }, '  sent a Query'],
-      ['names that look like markup, kept as text', { ...query('P'), student: { firstname: "<b>D'Souza</b>", lastname: null } }, "<b>D'Souza</b>  sent a Query"],
+      [
+        'names that look like markup, kept as text',
+        { ...query('P'), student: { firstname: "<b>D'Souza</b>", lastname: null } },
+        "<b>D'Souza</b>  sent a Query",
+      ],
     ])('shows %s as text', async (_case, payload, message) => {
       const setup = setUp();
       await enter(setup, '12');

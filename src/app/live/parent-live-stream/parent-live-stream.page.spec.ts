@@ -18,11 +18,14 @@ async function openPage() {
   const http = TestBed.inject(HttpTestingController);
   fixture.componentInstance.ionViewDidEnter();
   await settle();
-  http.expectOne((r) => r.url.startsWith(`${LIVE_BASE}parent/get-live-stream-class-by-id/12?`)).flush({ data: { id: 12, title: 'Tenses', status: 'L' } });
+  http
+    .expectOne((r) => r.url.startsWith(`${LIVE_BASE}parent/get-live-stream-class-by-id/12?`))
+    .flush({ data: { id: 12, title: 'Tenses', status: 'L' } });
   await settle();
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
-  const button = (text: string) => [...element.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text) as HTMLElement | undefined;
+  const button = (text: string) =>
+    [...element.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text) as HTMLElement | undefined;
   // The toolkit moves a button's aria-label inward, so the microphone is told by its icon.
   const micIcon = () => element.querySelector('ion-footer ion-icon')?.getAttribute('name');
   return { fixture, http, fakes, room: rooms.last(), element, button, micIcon };

@@ -70,7 +70,11 @@ export class FakeMediaRoom implements MediaRoom {
     return {
       emit: (event, payload) => void this.sent.push([event, payload]),
       on: (event, handler) => void this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]),
-      off: (event, handler) => void this.handlers.set(event, (this.handlers.get(event) ?? []).filter((h) => h !== handler)),
+      off: (event, handler) =>
+        void this.handlers.set(
+          event,
+          (this.handlers.get(event) ?? []).filter((h) => h !== handler),
+        ),
       disconnect: () => this.closeSignalling(),
     };
   }

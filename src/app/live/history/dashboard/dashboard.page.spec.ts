@@ -22,7 +22,10 @@ async function openPage() {
     providers: [
       provideRouter([]),
       // The row as the history hands it on: every value text, a null as "null".
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ live_stream_class_id: String(CLASS), name: 'null' }) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ live_stream_class_id: String(CLASS), name: 'null' }) } },
+      },
       {
         provide: DRAW_DOUGHNUT,
         useValue: async (canvas: HTMLCanvasElement, config: DoughnutConfig) => {
@@ -76,10 +79,12 @@ describe('DashboardPage', () => {
     expect(fakes.toasts).toEqual(['No Data Found!', 'No Data Found!']);
   });
 
-  it('names each student with single blanks, opens a student with the page\'s class id, and badges each query', async () => {
+  it("names each student with single blanks, opens a student with the page's class id, and badges each query", async () => {
     const { http, element, render, navigate, fixture } = await openPage();
     http.expectOne(ANALYTICS).flush({ data: { online: 1, offline: 0, totalStudents: 1 } });
-    http.expectOne(ONLINE).flush({ data: { results: [{ student_id: 201, firstname: 'Aarav', lastname: 'Deshmukh', live_stream_class_id: 99 }] } });
+    http
+      .expectOne(ONLINE)
+      .flush({ data: { results: [{ student_id: 201, firstname: 'Aarav', lastname: 'Deshmukh', live_stream_class_id: 99 }] } });
     http.expectOne(QUERIES).flush({
       data: {
         results: [
@@ -93,7 +98,10 @@ describe('DashboardPage', () => {
     const names = () => [...element.querySelectorAll('.name')].map((name) => name.textContent);
     expect(names()).toEqual(['Aarav  Deshmukh']);
     element.querySelector<HTMLElement>('.online-students ion-item')?.click();
-    expect(navigate).toHaveBeenCalledWith(['/teacher/live-stream-class-form/history/dashboard/studentdetail', { id: '41', studentId: '201' }]);
+    expect(navigate).toHaveBeenCalledWith([
+      '/teacher/live-stream-class-form/history/dashboard/studentdetail',
+      { id: '41', studentId: '201' },
+    ]);
 
     fixture.componentInstance.segment.set('queries');
     await render();
@@ -104,7 +112,6 @@ describe('DashboardPage', () => {
       null,
     ]);
   });
-
 });
 
 describe('analytics pieces', () => {

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -86,10 +97,12 @@ export class DashboardPage implements OnInit, OnDestroy {
   private left = false;
 
   private readonly queries = pagedList<LiveQueryRow>({
-    fetchPage: (page) => this.teacherSer.getQuaryList(this.classId(), page, 'A').pipe(map((reply) => rowsOf<LiveQueryRow>(reply.data?.results))),
+    fetchPage: (page) =>
+      this.teacherSer.getQuaryList(this.classId(), page, 'A').pipe(map((reply) => rowsOf<LiveQueryRow>(reply.data?.results))),
   });
   private readonly attendees = pagedList<LiveAttendee>({
-    fetchPage: (page) => this.teacherSer.getLiveStudentList(this.classId(), page).pipe(map((reply) => rowsOf<LiveAttendee>(reply.data?.results))),
+    fetchPage: (page) =>
+      this.teacherSer.getLiveStudentList(this.classId(), page).pipe(map((reply) => rowsOf<LiveAttendee>(reply.data?.results))),
   });
 
   readonly qList = this.queries.records;
