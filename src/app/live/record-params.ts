@@ -1,5 +1,3 @@
-import { ParamMap } from '@angular/router';
-
 /**
  * A record handed to the next screen as matrix parameters: one text per field, a number as its digits,
  * a null as "null", a list or record as its JSON text.
@@ -11,10 +9,4 @@ export function recordParams(record: Record<string, unknown>): Record<string, st
     params[key] = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
   return params;
-}
-
-/** A received parameter; "null", "undefined" and a missing one count as empty. */
-export function paramText(params: ParamMap, key: string): string {
-  const value = params.get(key) ?? '';
-  return value === 'null' || value === 'undefined' ? '' : value;
 }
