@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../app';
 import { isDay, today } from '../dates';
 import { flagField, idList } from '../fields';
-import { invalid, notFound } from '../errors';
+import { badRequest, invalid, notFound } from '../errors';
 import { leaveDecision } from '../leave';
 import { newestFirst, paginate } from '../paging';
 import type { SchoolStore } from '../store';
@@ -77,7 +77,7 @@ function staffAttendanceRoutes(app: FastifyInstance, store: SchoolStore): void {
     const staffIds = new Set(staffOf(store, school).map((t) => t.id));
     const lists = sent.map(([field, kind]) => ({ kind, ids: idList(request.form.text(field), field) }));
     const stranger = lists.flatMap((l) => l.ids).find((id) => !staffIds.has(id));
-    if (stranger !== undefined) throw invalid(`Teacher ${stranger} is not on the staff of this school`);
+    if (stranger !== undefined) throw badRequest(`Teacher ${stranger} is not on the staff of this school`);
     const day = today();
     for (const { kind, ids } of lists) {
       for (const teacherId of ids) {
