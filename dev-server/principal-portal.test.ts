@@ -63,7 +63,7 @@ describe("the principal's staff attendance, postings and staff leave", () => {
   describe('staff attendance', () => {
     const todays = async () => (await page<StaffDay>(`${P}attendance-by-date?date=&page=1&limit=50`)).results;
 
-    it('marks the day with three saves, answers an empty date with today, and a second save replaces the marks', async () => {
+    it('marks the day with three saves, answers an empty date with today by staff member, and a second save replaces the marks', async () => {
       expect(await todays()).toEqual([]);
       await postText(`${P}save-attendance`, 'present_teacher_id=31,52');
       await postText(`${P}save-attendance`, 'absent_teacher_id=32');
@@ -71,15 +71,15 @@ describe("the principal's staff attendance, postings and staff leave", () => {
       const day = await todays();
       expect(day.map((d) => [d.teacher_id, d.date_abs, d.teacher?.firstname])).toEqual([
         [31, null, 'Anita'],
-        [52, null, 'Lata'],
         [32, today(), 'Rahul'],
+        [52, null, 'Lata'],
       ]);
 
       await postText(`${P}save-attendance`, 'present_teacher_id=32');
       expect((await todays()).map((d) => [d.teacher_id, d.date_abs])).toEqual([
         [31, null],
-        [52, null],
         [32, null],
+        [52, null],
       ]);
     });
 

@@ -113,6 +113,8 @@ function staffAttendanceRoutes(app: FastifyInstance, store: SchoolStore): void {
     if (!isDay(day)) throw invalid('date must be YYYY-MM-DD');
     const rows = db.staffAttendance
       .filter((a) => a.school_id === school.id && a.date_added === day)
+      // By staff member, as the roster lists them, whatever order the day was marked in.
+      .sort((a, b) => a.teacher_id - b.teacher_id)
       .map((a) => {
         const teacher = db.teachers.find((t) => t.id === a.teacher_id);
         return { ...a, teacher: teacher ? staffRecord(teacher) : null };
