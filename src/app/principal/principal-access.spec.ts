@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 
 import { routes } from '../core/app.routes';
 import { DeviceStore, MemoryDeviceStore } from '../core/native/device-store';
-import { UserService } from '../core/session/user.service';
+import { UserService } from '../core/session/user-service';
 
 const teacher = { id: 32, apikey: 't', mobile: '9000000002', is_principal: 'N' };
 const principal = { ...teacher, id: 33, mobile: '9000000003', is_principal: 'Y' };
@@ -13,7 +13,7 @@ const SESSIONS: Array<[string, Record<string, object>, string | null]> = [
   ['a principal', { TeacherData: principal, teacherSchool: { id: 1 } }, null],
   ['a teacher', { TeacherData: teacher, teacherClass: { id: 11 } }, '/teacher/dashboardteacher'],
   ['a teacher whose record lacks the flag', { TeacherData: { id: 32, apikey: 't', mobile: '9000000002' }, teacherClass: { id: 11 } }, '/teacher/dashboardteacher'],
-  ['a parent', { SchoolTuvo: parent }, '/parent/dashboard'],
+  ['a parent with no child chosen', { SchoolTuvo: parent }, '/parent/morestudents'],
   ['nobody', {}, '/login'],
 ];
 const ADDRESSES = ['/principal', '/principal/dashboard', '/principal/teacher', '/principal/teacher/detail;teacher_id=51', '/principal/teacher/detail/addeditclass;teacher_id=51'];

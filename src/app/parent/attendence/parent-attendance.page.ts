@@ -15,11 +15,11 @@ import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { map } from 'rxjs';
 
 import { AttendanceRecord, DataReply } from '../../core/api/api.models';
-import { AttendenceService } from '../../core/api/parent/attendence.service';
+import { AttendenceService } from '../../core/api/parent/attendence-service';
 import { isRecord, rowsOf, textOf } from '../../core/api/reply-values';
-import { DateFnsService } from '../../core/ui/date-fns.service';
+import { DateFnsService } from '../../core/ui/date-fns-service';
 import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { AttendanceLegend } from '../../shared/month-calendar/attendance-legend';
 import { attendanceMarks } from '../../shared/month-calendar/attendance-marks';
 import { DayMark, MonthCalendar } from '../../shared/month-calendar/month-calendar';

@@ -17,10 +17,10 @@ import { Observable, catchError, finalize, forkJoin, map, of } from 'rxjs';
 
 import { isGiven } from '../../core/api/api-request';
 import { Id, StaffRosterRow } from '../../core/api/api.models';
-import { PrincipalService } from '../../core/api/principal.service';
+import { PrincipalService } from '../../core/api/principal-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { failureMessage, logFailure, showToast } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { absenceOf } from '../../shared/month-calendar/attendance-status';
 
 const LIST_ROUTE = '/principal/attendence';

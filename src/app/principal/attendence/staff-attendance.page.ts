@@ -19,9 +19,9 @@ import { add, createOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { StaffAttendanceEntry } from '../../core/api/api.models';
-import { PrincipalService } from '../../core/api/principal.service';
+import { PrincipalService } from '../../core/api/principal-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
-import { DateFnsService } from '../../core/ui/date-fns.service';
+import { DateFnsService } from '../../core/ui/date-fns-service';
 import { absenceOf, attendanceStatus } from '../../shared/month-calendar/attendance-status';
 import { MonthCalendar } from '../../shared/month-calendar/month-calendar';
 import { mediumDay } from '../../shared/month-calendar/month-grid';

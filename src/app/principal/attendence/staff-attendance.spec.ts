@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { TEST_BASE } from '../../core/api/api-test-kit';
-import { DateFnsService } from '../../core/ui/date-fns.service';
+import { DateFnsService } from '../../core/ui/date-fns-service';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
 import { StaffAttendanceMarkingPage } from './staff-attendance-marking.page';
 import { StaffAttendancePage, correctionParams } from './staff-attendance.page';

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { NoticePost } from '../../core/api/api.models';
-import { PrincipalService } from '../../core/api/principal.service';
+import { PrincipalService } from '../../core/api/principal-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { NoticeTime } from '../../shared/screens/notice-time/notice-time';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';

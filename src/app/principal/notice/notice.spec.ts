@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 
 import { partsOf, pdf, TEST_BASE } from '../../core/api/api-test-kit';
 import { TeacherStaffRecord } from '../../core/api/api.models';
-import { ListService, Selection } from '../../core/selection/list.service';
+import { ListService, Selection } from '../../core/selection/list-service';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
 import { NoticeEditorPage } from './addedit/notice-editor.page';
 import { NoticeRecipients } from './addedit/notice-recipients';

@@ -1,45 +1,88 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
+import { add, notificationsOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
 
 import { EmergencyNotification } from '../../core/api/api.models';
-import { textOf } from '../../core/api/reply-values';
+import { PrincipalService } from '../../core/api/principal-service';
+import { rowsOf, textOf } from '../../core/api/reply-values';
 import { LinkifiedText } from '../../core/linkify/linkified-text';
-import { LinkifyTapsDirective } from '../../core/linkify/linkify-taps.directive';
-import { UserService } from '../../core/session/user.service';
+import { LinkifyTapsDirective } from '../../core/linkify/linkify-taps';
+import { UserService } from '../../core/session/user-service';
 import { mediumLocal } from '../../core/ui/server-moment';
-import { provideRecordList } from '../../shared/screens/record-list/record-list.config';
-import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
-import { principalNotificationList } from './notifications-list.config';
+import { pagedList } from '../../shared/screens/record-list/paged-list';
+import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 
-/** The emergency notifications the principal can read, each with its time and linked message. */
+/** The emergency notifications the principal can read, each with its time and linked message, page by page. */
 @Component({
   selector: 'app-notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RECORD_LIST_IMPORTS, IonList, IonItem, IonLabel, LinkifiedText, LinkifyTapsDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonList,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    RowWindow,
+    RowTemplate,
+    LinkifiedText,
+    LinkifyTapsDirective,
+  ],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.css',
-  providers: [provideRecordList(principalNotificationList)],
 })
-export class PrincipalNotificationsPage extends RecordListScreen<EmergencyNotification> {
+export class PrincipalNotificationsPage implements OnInit, ViewWillEnter {
+  private readonly principal = inject(PrincipalService);
   private readonly user = inject(UserService);
+  private readonly navigation = inject(Router);
+  private readonly list = pagedList<EmergencyNotification>({
+    fetchPage: (page) => this.principal.getNotifications(page).pipe(map((reply) => rowsOf<EmergencyNotification>(reply?.data?.results))),
+  });
 
-  readonly notificationsData = this.records;
-  readonly getNewNotifications = this.load;
-  readonly loadNotifications = this.loadMore;
+  readonly notificationsData = this.list.records;
+  readonly getNewNotifications = this.list.load;
+  readonly loadNotifications = this.list.loadMore;
 
   constructor() {
-    super();
-    addIcons({ notificationsOutline });
+    addIcons({ add, notificationsOutline });
   }
 
   /** A student picked on a teacher's screen filters nothing here: the memory copy is emptied, the stored one stays. */
-  override ngOnInit(): void {
+  ngOnInit(): void {
     this.user.studentData = {};
-    super.ngOnInit();
+  }
+
+  ionViewWillEnter(): void {
+    this.list.reload();
+  }
+
+  navigateToAddEdit(): void {
+    void this.navigation.navigateByUrl('/principal/notifications/addedit');
   }
 
   protected when(notification: EmergencyNotification): string {

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import { PrincipalService } from '../../core/api/principal.service';
+import { PrincipalService } from '../../core/api/principal-service';
 import {
   AttachmentEditorConfig,
   descriptionControl,

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { TimetablePost } from '../../core/api/api.models';
-import { PrincipalService } from '../../core/api/principal.service';
+import { PrincipalService } from '../../core/api/principal-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { tap } from 'rxjs';
 
-import { PrincipalService } from '../../../core/api/principal.service';
-import { ListService } from '../../../core/selection/list.service';
+import { PrincipalService } from '../../../core/api/principal-service';
+import { ListService } from '../../../core/selection/list-service';
 import {
   AttachmentEditorConfig,
   descriptionControl,

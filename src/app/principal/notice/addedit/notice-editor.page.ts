@@ -16,12 +16,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { ListService } from '../../../core/selection/list.service';
+import { ListService } from '../../../core/selection/list-service';
 import { provideAttachmentEditor } from '../../../shared/screens/attachment-editor/attachment-editor.config';
 import { AttachmentEditor } from '../../../shared/screens/attachment-editor/attachment-editor.screen';
-import { FileIntakeComponent } from '../../../shared/screens/attachment-editor/file-intake.component';
-import { PendingFileGrid } from '../../../shared/screens/attachment-editor/pending-file-grid.component';
-import { StoredFileGrid } from '../../../shared/screens/attachment-editor/stored-file-grid.component';
+import { FileIntakeComponent } from '../../../shared/screens/attachment-editor/file-intake';
+import { PendingFileGrid } from '../../../shared/screens/attachment-editor/pending-file-grid';
+import { StoredFileGrid } from '../../../shared/screens/attachment-editor/stored-file-grid';
 import { PICK_FROM, PICK_TYPE, staffNoticeEditor } from './notice-editor.config';
 import { NoticeRecipients } from './notice-recipients';
 

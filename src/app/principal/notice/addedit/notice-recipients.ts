@@ -3,7 +3,7 @@ import { Injectable, computed, signal } from '@angular/core';
 import { isGiven } from '../../../core/api/api-request';
 import { TeacherStaffRecord } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
-import { Selection } from '../../../core/selection/list.service';
+import { Selection } from '../../../core/selection/list-service';
 
 /** One chip of the recipient section; only picked teachers can be removed. */
 export interface RecipientChip {

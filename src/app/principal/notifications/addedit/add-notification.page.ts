@@ -10,10 +10,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { PrincipalService } from '../../../core/api/principal.service';
-import { UserService } from '../../../core/session/user.service';
+import { PrincipalService } from '../../../core/api/principal-service';
+import { UserService } from '../../../core/session/user-service';
 import { runRequest, showToast } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 
 export const ADDED_TOAST = 'Notification Added Successfully!';
 const LIST_ROUTE = '/principal/notifications';
