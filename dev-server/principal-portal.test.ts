@@ -130,8 +130,20 @@ describe("the principal's staff attendance, postings and staff leave", () => {
     });
 
     it('delivers a notice to the picked teachers only, and one to all teachers to everybody, with its files', async () => {
-      await postForm(`${P}add-notice-board`, [['title', 'Duty'], ['description', 'Gate duty'], ['teacherId', '31']], [[PDF_BYTES, 'application/pdf', 'rota.pdf']]);
-      await postForm(`${P}add-notice-board`, [['title', 'Holiday'], ['description', 'Closed Monday'], ['wholeClass', 'Y']]);
+      await postForm(
+        `${P}add-notice-board`,
+        [
+          ['title', 'Duty'],
+          ['description', 'Gate duty'],
+          ['teacherId', '31'],
+        ],
+        [[PDF_BYTES, 'application/pdf', 'rota.pdf']],
+      );
+      await postForm(`${P}add-notice-board`, [
+        ['title', 'Holiday'],
+        ['description', 'Closed Monday'],
+        ['wholeClass', 'Y'],
+      ]);
       expect(await anitasBoard()).toEqual(expect.arrayContaining(['Duty', 'Holiday']));
       expect(await rahulsBoard()).toContain('Holiday');
       expect(await rahulsBoard()).not.toContain('Duty');
@@ -140,8 +152,16 @@ describe("the principal's staff attendance, postings and staff leave", () => {
       expect(duty.files.map((f) => f.file_type)).toEqual(['pdf']);
       const sent = await recorded(`${P}add-notice-board`);
       expect(sent.map((r) => r.body)).toEqual([
-        [['title', 'Duty'], ['description', 'Gate duty'], ['teacherId', '31']],
-        [['title', 'Holiday'], ['description', 'Closed Monday'], ['wholeClass', 'Y']],
+        [
+          ['title', 'Duty'],
+          ['description', 'Gate duty'],
+          ['teacherId', '31'],
+        ],
+        [
+          ['title', 'Holiday'],
+          ['description', 'Closed Monday'],
+          ['wholeClass', 'Y'],
+        ],
       ]);
     });
 
@@ -155,7 +175,10 @@ describe("the principal's staff attendance, postings and staff leave", () => {
     });
 
     it('edits a notice without touching its recipients, then deletes it', async () => {
-      await postForm(`${P}edit-notice-board-by-id/106`, [['title', 'Exam duty roster (revised)'], ['description', 'See the new rota.']]);
+      await postForm(`${P}edit-notice-board-by-id/106`, [
+        ['title', 'Exam duty roster (revised)'],
+        ['description', 'See the new rota.'],
+      ]);
       expect(await anitasBoard()).toContain('Exam duty roster (revised)');
       expect(await rahulsBoard()).not.toContain('Exam duty roster (revised)');
       expect((await call(server, principal, `${P}delete-notice-board-by-id/106`)).status).toBe(200);
@@ -164,9 +187,19 @@ describe("the principal's staff attendance, postings and staff leave", () => {
   });
 
   it('adds, edits and deletes a timetable post, leaving the class posts alone', async () => {
-    const added = await postForm(`${P}add-time-table`, [['title', 'Exam week'], ['description', 'Slots']], [[PDF_BYTES, 'application/pdf', 'slots.pdf']]);
+    const added = await postForm(
+      `${P}add-time-table`,
+      [
+        ['title', 'Exam week'],
+        ['description', 'Slots'],
+      ],
+      [[PDF_BYTES, 'application/pdf', 'slots.pdf']],
+    );
     const id = added.body.data?.id;
-    await postForm(`${P}edit-time-table-by-id/${id}`, [['title', 'Exam week'], ['description', 'New slots']]);
+    await postForm(`${P}edit-time-table-by-id/${id}`, [
+      ['title', 'Exam week'],
+      ['description', 'New slots'],
+    ]);
     const posts = (await page<Post>(`${P}get-time-table?allTeachers=Y&page=1`)).results;
     expect(posts.map((p) => [p.title, p.description])).toEqual([
       ['Exam week', 'New slots'],

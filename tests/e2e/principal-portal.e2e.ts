@@ -173,8 +173,22 @@ test.describe('principal portal', () => {
 
     const added = await recordedRequests(page, `${P}add-notice-board`);
     expect(added.map((request) => [request.status, request.body])).toEqual([
-      [200, [['title', 'Room plan'], ['description', 'Rooms for the unit test'], ['teacherId', '31,32']]],
-      [200, [['title', 'Holiday'], ['description', 'The school is closed on Friday'], ['wholeClass', 'Y']]],
+      [
+        200,
+        [
+          ['title', 'Room plan'],
+          ['description', 'Rooms for the unit test'],
+          ['teacherId', '31,32'],
+        ],
+      ],
+      [
+        200,
+        [
+          ['title', 'Holiday'],
+          ['description', 'The school is closed on Friday'],
+          ['wholeClass', 'Y'],
+        ],
+      ],
     ]);
     expect(added[0].files.map((file) => [file.field, file.filename])).toEqual([['file[0]', 'sample.pdf']]);
 
@@ -236,10 +250,16 @@ test.describe('principal portal', () => {
     await expect(cards.locator('.heading')).toHaveText(['Staff timetable']);
 
     const [added] = await recordedRequests(page, `${P}add-time-table`);
-    expect(added.body).toEqual([['title', 'Exam week'], ['description', 'Invigilation slots']]);
+    expect(added.body).toEqual([
+      ['title', 'Exam week'],
+      ['description', 'Invigilation slots'],
+    ]);
     expect(added.files.map((file) => file.field)).toEqual(['file[0]', 'file[1]']);
     const [edited] = await recordedRequests(page, `${P}edit-time-table-by-id/`);
-    expect(edited.body).toEqual([['title', 'Exam week (revised)'], ['description', 'Invigilation slots']]);
+    expect(edited.body).toEqual([
+      ['title', 'Exam week (revised)'],
+      ['description', 'Invigilation slots'],
+    ]);
     expect((await recordedRequests(page, `${P}delete-time-table-by-id/`)).map((request) => request.status)).toEqual([200]);
   });
 

@@ -31,7 +31,9 @@ describe('StaffAttendancePage', () => {
 
   const expectDay = (day: string, page = 1) => http.expectOne(`${P}attendance-by-date?date=${day}&page=${page}`);
   const reply = (...names: string[]) => ({
-    data: { results: names.map((firstname, i) => ({ id: i + 1, date_added: TODAY, date_abs: null, late_mark: 'N', teacher: { firstname } })) },
+    data: {
+      results: names.map((firstname, i) => ({ id: i + 1, date_added: TODAY, date_abs: null, late_mark: 'N', teacher: { firstname } })),
+    },
   });
   const pencils = async () => {
     fixture.changeDetectorRef.markForCheck();
@@ -191,10 +193,22 @@ describe('StaffAttendanceMarkingPage', () => {
 
   describe('correction', () => {
     it.each([
-      [{ id: '41', date_abs: '2026-03-10', late_mark: 'Y' }, { absent: 'y', late_mark: 'y' }],
-      [{ id: '41', date_abs: '', late_mark: 'N' }, { absent: 'n', late_mark: 'n' }],
-      [{ id: '41', date_abs: 'null', late_mark: '' }, { absent: 'n', late_mark: 'y' }],
-      [{ id: '41', date_abs: 'undefined', late_mark: 'undefined' }, { absent: 'n', late_mark: 'y' }],
+      [
+        { id: '41', date_abs: '2026-03-10', late_mark: 'Y' },
+        { absent: 'y', late_mark: 'y' },
+      ],
+      [
+        { id: '41', date_abs: '', late_mark: 'N' },
+        { absent: 'n', late_mark: 'n' },
+      ],
+      [
+        { id: '41', date_abs: 'null', late_mark: '' },
+        { absent: 'n', late_mark: 'y' },
+      ],
+      [
+        { id: '41', date_abs: 'undefined', late_mark: 'undefined' },
+        { absent: 'n', late_mark: 'y' },
+      ],
     ])('starts %j as %j, without asking for the roster', async (params, values) => {
       const page = await open(params);
       expect(page.form.getRawValue()).toEqual(values);

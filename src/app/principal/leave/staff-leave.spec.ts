@@ -50,7 +50,13 @@ describe('StaffLeavePage', () => {
 
   it('shows the names run together, the days, and the decision by status', async () => {
     const shown = await cards();
-    expect(shown[0]).toEqual({ titles: ['RahulVerma', 'Medical'], days: 'Mar 7, 2021 to Mar 8, 2021', buttons: ['Approve', 'Decline'], approved: 0, pictures: 1 });
+    expect(shown[0]).toEqual({
+      titles: ['RahulVerma', 'Medical'],
+      days: 'Mar 7, 2021 to Mar 8, 2021',
+      buttons: ['Approve', 'Decline'],
+      approved: 0,
+      pictures: 1,
+    });
     expect(shown.slice(1).map(({ buttons, approved }) => ({ buttons, approved }))).toEqual([
       { buttons: [], approved: 1 },
       { buttons: [], approved: 0 },

@@ -28,12 +28,27 @@ describe('recipients of a notice', () => {
     [
       'a list of teachers',
       [[anita, rahul]],
-      { all: false, ids: [31, 32], chips: [{ label: 'Anita', removable: true }, { label: 'Rahul', removable: true }] },
+      {
+        all: false,
+        ids: [31, 32],
+        chips: [
+          { label: 'Anita', removable: true },
+          { label: 'Rahul', removable: true },
+        ],
+      },
     ],
-    ['a list of students, which names no teacher', [[{ firstname: 'Aarav', id: 301 } as TeacherStaffRecord]], { all: false, ids: [], chips: [] }],
+    [
+      'a list of students, which names no teacher',
+      [[{ firstname: 'Aarav', id: 301 } as TeacherStaffRecord]],
+      { all: false, ids: [], chips: [] },
+    ],
     ['"all" after a list', [[anita], 'all'], { all: true, ids: [31], chips: [{ label: 'All Teachers', removable: false }] }],
     ['a list after "all"', ['all', [rahul]], { all: false, ids: [32], chips: [{ label: 'Rahul', removable: true }] }],
-    ['a second list, which replaces the first', [[anita], [rahul]], { all: false, ids: [32], chips: [{ label: 'Rahul', removable: true }] }],
+    [
+      'a second list, which replaces the first',
+      [[anita], [rahul]],
+      { all: false, ids: [32], chips: [{ label: 'Rahul', removable: true }] },
+    ],
     ['no pick after a list, which keeps it', [[anita], null], { all: false, ids: [31], chips: [{ label: 'Anita', removable: true }] }],
   ])('%s', (_case, picks, expected) => {
     expect(after(...picks)).toEqual(expected);

@@ -83,7 +83,9 @@ describe('principal emergency notifications', () => {
       page.form.setValue({ message: 'Rain' });
       page.addNotification();
       await settle();
-      http.expectOne(`${TEST_BASE}teacher/principal/add-emergency-notification`).flush({ message: 'The message is too long' }, { status: 422, statusText: 'Unprocessable' });
+      http
+        .expectOne(`${TEST_BASE}teacher/principal/add-emergency-notification`)
+        .flush({ message: 'The message is too long' }, { status: 422, statusText: 'Unprocessable' });
       await settle();
       expect(feedback.toasts).toEqual(['The message is too long']);
       expect(page.form.getRawValue()).toEqual({ message: 'Rain' });

@@ -28,8 +28,7 @@ export function staffTimetableEditor(): AttachmentEditorConfig {
         failureToast: true,
       },
       edit: {
-        send: (values, files, record) =>
-          principal.editTimeTable(record['id'], values['edittitle'], values['editdescription'], files),
+        send: (values, files, record) => principal.editTimeTable(record['id'], values['edittitle'], values['editdescription'], files),
         toast: 'TimeTable Updated Successfully!',
         overlay: true,
         failureToast: true,

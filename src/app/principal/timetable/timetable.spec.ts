@@ -47,19 +47,29 @@ describe('principal timetable posts', () => {
   });
 
   it.each([
-    ['add', {}, { title: 'Exam week', description: 'Slots' }, 'add-time-table', { message: 'The title is too long' }, 'The title is too long'],
+    [
+      'add',
+      {},
+      { title: 'Exam week', description: 'Slots' },
+      'add-time-table',
+      { message: 'The title is too long' },
+      'The title is too long',
+    ],
     ['edit', edited, { edittitle: 'Exam week', editdescription: 'Slots' }, 'edit-time-table-by-id/124', {}, FAILED_MESSAGE],
-  ] as const)('a refused %s toasts the reason, or a plain failure text, and keeps the form', async (_mode, params, values, path, body, toast) => {
-    setUp(params);
-    const { page } = await openEditorView();
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    page.form.setValue(values);
-    page.save();
-    await settle();
-    http.expectOne(`${P}${path}`).flush(body, { status: 422, statusText: 'Unprocessable' });
-    await settle();
-    expect(feedback.toasts).toEqual([toast]);
-    expect(page.form.getRawValue()).toEqual(values);
-    expect(navigate).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    'a refused %s toasts the reason, or a plain failure text, and keeps the form',
+    async (_mode, params, values, path, body, toast) => {
+      setUp(params);
+      const { page } = await openEditorView();
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      page.form.setValue(values);
+      page.save();
+      await settle();
+      http.expectOne(`${P}${path}`).flush(body, { status: 422, statusText: 'Unprocessable' });
+      await settle();
+      expect(feedback.toasts).toEqual([toast]);
+      expect(page.form.getRawValue()).toEqual(values);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
 });

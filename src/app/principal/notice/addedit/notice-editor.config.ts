@@ -44,8 +44,7 @@ export function staffNoticeEditor(): AttachmentEditorConfig {
         failureToast: true,
       },
       edit: {
-        send: (values, files, record) =>
-          principal.editnoticeboard(values['edittitle'], values['editdescription'], files, record['id']),
+        send: (values, files, record) => principal.editnoticeboard(values['edittitle'], values['editdescription'], files, record['id']),
         toast: 'Notice Edited Successfully!!!',
         overlay: true,
         failureToast: true,
