@@ -37,6 +37,9 @@ async function scrollUntil(list: Locator, cards: Locator, count: number): Promis
   }).toPass({ timeout: 10_000 });
 }
 
+const medium = (day: string) =>
+  new Date(`${day}T12:00:00`).toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+
 /** The last school day (Sundays off) before today, which the server has marked. */
 function lastSchoolDay(): string {
   for (let offset = -1; ; offset--) {
@@ -97,8 +100,10 @@ test.describe('principal portal', () => {
     ]);
     await expect(list.locator('ion-card').filter({ hasText: 'Rahul' }).getByText('(Present)')).toBeVisible();
 
-    await pickDay(list, lastSchoolDay());
-    await expect(list.locator('ion-card').filter({ hasText: 'Rahul' })).toBeVisible();
+    const earlier = lastSchoolDay();
+    await pickDay(list, earlier);
+    await expect(list.locator('ion-card').filter({ hasText: 'Rahul' }).locator('.day')).toHaveText(medium(earlier));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(list.getByRole('button', { name: 'Correct attendance' })).toHaveCount(0);
     await expect(list.getByRole('button', { name: 'Mark attendance' })).toHaveCount(0);
     await expectAccessible(page);
