@@ -13,13 +13,13 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Observable, catchError, finalize, forkJoin, map, of } from 'rxjs';
+import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 
 import { isGiven } from '../../core/api/api-request';
 import { Id, StaffRosterRow } from '../../core/api/api.models';
 import { PrincipalService } from '../../core/api/principal-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
-import { failureMessage, logFailure, showToast } from '../../core/ui/request-feedback';
+import { FailureWithMessage, failureMessage, logFailure, runRequest, showToast } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility-service';
 import { absenceOf } from '../../shared/month-calendar/attendance-status';
 
@@ -162,49 +162,43 @@ export class StaffAttendanceMarkingPage implements OnInit {
    */
   finalAttendence(): void {
     if (!this.canSave()) return;
-    this.saving.set(true);
-    saveDay((kind, ids) => this.principal.saveAttendence(kind, ids), {
-      present: this.totalPresent(),
-      absent: this.totalAbsent(),
-      leave: this.leaveStudents(),
-    })
-      .pipe(
-        finalize(() => this.saving.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((outcomes) => {
-        const failed = outcomes.filter((outcome) => outcome.error !== undefined);
-        if (failed.length === 0) {
-          showToast(this.utility, 'Present Marked Successfully!!');
-          showToast(this.utility, 'Absent Marked Successfully!!');
-          void this.router.navigateByUrl(LIST_ROUTE);
-          return;
-        }
-        failed.forEach(({ kind, error }) => logFailure(`Saving the ${kind} list failed`, error));
-        showToast(this.utility, failedSaveText(failed));
-      });
+    const lists = { present: this.totalPresent(), absent: this.totalAbsent(), leave: this.leaveStudents() };
+    const saves = () =>
+      saveDay((kind, ids) => this.principal.saveAttendence(kind, ids), lists).pipe(
+        map((outcomes) => {
+          const failed = outcomes.filter((outcome) => outcome.error !== undefined);
+          if (failed.length === 0) return;
+          failed.forEach(({ kind, error }) => logFailure(`Saving the ${kind} list failed`, error));
+          throw new FailureWithMessage(failedSaveText(failed));
+        }),
+      );
+    // No overlay on this page: the disabled button shows the saves are under way.
+    runRequest(this.utility, saves, {
+      busy: this.saving,
+      failure: 'toast',
+      what: 'Staff attendance save failed',
+      destroyRef: this.destroyRef,
+      next: () => {
+        showToast(this.utility, 'Present Marked Successfully!!');
+        showToast(this.utility, 'Absent Marked Successfully!!');
+        return this.router.navigateByUrl(LIST_ROUTE);
+      },
+    });
   }
 
   updateAttendence(id: string): void {
-    if (id === '' || this.saving()) return;
+    if (id === '') return;
     const { absent, late_mark } = this.form.getRawValue();
-    this.saving.set(true);
-    this.principal
-      .updAttById(id, absent, late_mark)
-      .pipe(
-        finalize(() => this.saving.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: () => {
-          showToast(this.utility, 'Attendence Updated Successfully!!');
-          void this.router.navigateByUrl(LIST_ROUTE);
-        },
-        error: (error: unknown) => {
-          logFailure('Attendance correction failed', error);
-          showToast(this.utility, failureMessage(error));
-        },
-      });
+    runRequest(this.utility, () => this.principal.updAttById(id, absent, late_mark), {
+      busy: this.saving,
+      failure: 'toast',
+      what: 'Staff attendance correction failed',
+      destroyRef: this.destroyRef,
+      next: () => {
+        showToast(this.utility, 'Attendence Updated Successfully!!');
+        return this.router.navigateByUrl(LIST_ROUTE);
+      },
+    });
   }
 
   private loadRoster(): void {

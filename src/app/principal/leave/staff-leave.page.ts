@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +21,7 @@ import { map } from 'rxjs';
 import { LeaveApplication } from '../../core/api/api.models';
 import { PrincipalService } from '../../core/api/principal-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
-import { failureMessage, logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
+import { runRequest, showToast } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility-service';
 import { mediumDay } from '../../shared/month-calendar/month-grid';
 import { AttachmentStrip } from '../../shared/screens/attachment-strip/attachment-strip';
@@ -92,22 +91,17 @@ export class StaffLeavePage implements OnInit {
    * says why and leaves the card's buttons, so that the principal can try again.
    */
   approveLeave(leave: LeaveApplication, status: 'Y' | 'N'): void {
-    if (this.deciding()) return;
-    this.deciding.set(true);
     // The reload brings its own overlay, which must not come up while this one is still leaving.
-    underOverlay(this.utility, () => this.principal.approveLeave(leave.id, status), { closeFirst: true })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.deciding.set(false);
-          this.list.reload();
-          showToast(this.utility, DECISION_TOASTS[status]);
-        },
-        error: (error: unknown) => {
-          this.deciding.set(false);
-          logFailure('Leave decision failed', error);
-          showToast(this.utility, failureMessage(error));
-        },
-      });
+    runRequest(this.utility, () => this.principal.approveLeave(leave.id, status), {
+      overlay: 'closeFirst',
+      busy: this.deciding,
+      failure: 'toast',
+      what: 'Leave decision failed',
+      destroyRef: this.destroyRef,
+      next: () => {
+        this.list.reload();
+        showToast(this.utility, DECISION_TOASTS[status]);
+      },
+    });
   }
 }
