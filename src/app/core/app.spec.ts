@@ -107,11 +107,10 @@ describe('AppComponent', () => {
     return fixture.componentInstance;
   }
 
-  /** The side menu of a signed-in session, once it has loaded. */
+  /** The side menu of a signed-in session, once it has loaded and rendered. */
   async function menuOf(): Promise<AppMenu> {
-    const menu = () => fixture.debugElement.query(By.directive(AppMenu));
-    await vi.waitFor(() => expect(menu()).not.toBeNull());
-    return menu().componentInstance as AppMenu;
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('app-menu ion-menu')).not.toBeNull());
+    return fixture.debugElement.query(By.directive(AppMenu)).componentInstance as AppMenu;
   }
 
   const parent = { id: 3, apikey: 'p', mobile: '9100000001' };
