@@ -3,7 +3,8 @@ import type { UploadStore } from '../uploads';
 import { SeedAttachments } from './attachments';
 import { type KeyFor, seedParents, seedRoutes, seedStudents, seedTeacherClasses, seedTeachers, seedTeacherSubjects } from './people';
 import { seedNotices, seedNotifications } from './notices';
-import { seedDailyWork, seedReports, seedSyllabus, seedTimetables } from './posts';
+import { seedDailyWork } from './daily-work';
+import { seedReports, seedSyllabus, seedTimetables } from './posts';
 import {
   seedElearning, seedEvents, seedExams, seedFees, seedGallery, seedLiveClasses, seedStaffAttendance,
   seedStudentAttendance, seedStudentLeaves, seedTeacherLeaves,
@@ -34,6 +35,7 @@ export function createSeed(keyFor: KeyFor, uploads: UploadStore): Db {
     syllabus: seedSyllabus(files),
     reports: seedReports(files),
     dailyWork: seedDailyWork(files),
+    dailyWorkSeen: [],
     events: seedEvents(),
     gallery: seedGallery(files),
     fees: seedFees(files),
