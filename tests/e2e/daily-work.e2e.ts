@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import { devices, type Browser, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 
+import { baseURL } from '../../playwright.config';
 import { DEMO, expect, expectAccessible, recordedRequests, seedDeviceStore, teacherSession, test } from './support/app';
 
 const PICTURE = path.resolve('dev-server/seed-files/sample.png');
@@ -125,7 +126,112 @@ async function teacherPostsTheDay(page: Page): Promise<void> {
   await expectAccessible(page);
 }
 
+/** The parent's phone: signs in with the code and picks Aarav, as a parent would, and lands on the dashboard. */
+async function parentSignsIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('link', { name: 'Login' }).click();
+  await page.getByLabel('Mobile number').fill(DEMO.parentOfTwo);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByLabel('Code digit 1').click();
+  await page.keyboard.type(DEMO.otp, { delay: 30 });
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page).toHaveURL(/\/parent\/morestudents$/);
+  await shown(page, 'app-morestudents').locator('.tile').filter({ hasText: 'Aarav' }).click();
+  await expect(page).toHaveURL(/\/parent\/dashboard$/);
+}
+
+const dailyBadge = (page: Page) =>
+  shown(page, 'app-dashboard').locator('.grid li').filter({ has: page.getByText('Daily Updates', { exact: true }) }).locator('ion-badge');
+
+/** The teacher's phone, beside the parent's. */
+async function teacherPhone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL });
+  return context.newPage();
+}
+
 test.describe('daily work', () => {
+  test('the road of one daily update: the teacher posts, the parent\'s badge rises and the parent reads it page by page', async ({ page, browser }) => {
+    await parentSignsIn(page);
+    await expect(dailyBadge(page)).toHaveText(/^\d+$/);
+    const before = Number(await dailyBadge(page).textContent());
+
+    const teacher = await teacherPhone(browser);
+    await teacherPostsTheDay(teacher);
+    await teacher.context().close();
+
+    // The dashboard counts again when it is opened anew.
+    await page.reload();
+    await expect(dailyBadge(page)).toHaveText(String(before + 2));
+    await dailyBadge(page).locator('..').click();
+
+    await expect(page).toHaveURL(/\/parent\/tuvo$/);
+    const hub = shown(page, 'app-tuvo');
+    await expect(hub.getByRole('link')).toHaveText(['Classwork', 'Homework', 'All']);
+    await expectAccessible(page);
+    // A visit of a second clears the daily-work counter.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('DashCount') ?? '{}').count?.homeClassCount)).toBe(0);
+
+    await hub.getByRole('link', { name: 'Classwork' }).click();
+    await expect(page).toHaveURL(/\/parent\/all-subjects\/classwork$/);
+    const picker = shown(page, 'app-all-subjects');
+    const english = picker.locator('ion-item').filter({ has: page.getByRole('button', { name: 'English' }) });
+    // Thirteen seeded updates and the two just posted, none of them read yet.
+    await expect(english.locator('ion-badge')).toHaveText('15');
+    await expectAccessible(page);
+    await english.getByRole('button', { name: 'English' }).click();
+
+    await expect(page).toHaveURL(/\/parent\/classwork$/);
+    const classwork = shown(page, 'app-classwork');
+    await expect(classwork.locator('ion-title')).toHaveText('CLASSWORK');
+    await expect(classwork.locator('ion-card')).toHaveCount(10);
+    const newest = classwork.locator('ion-card').first();
+    await expect(newest.locator('.heading')).toHaveText('Classwork for the day');
+    await expect(newest.getByText('Class work:Poem: "Stopping by Woods"')).toBeVisible();
+    await expectAccessible(page);
+
+    await newest.getByRole('button', { name: 'Attached picture' }).click();
+    const viewer = page.locator('ion-modal#showImg');
+    await expect(viewer.locator('.frame img')).toHaveAttribute('src', /\/uploads\/daily_update\/.+\.jpg$/);
+    await expectAccessible(page);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+    const popup = page.waitForEvent('popup');
+    await newest.getByRole('button', { name: 'View File' }).click();
+    await expect(await popup).toHaveURL(/\/uploads\/daily_update\/.+\.pdf$/);
+
+    await classwork.locator('ion-card').last().scrollIntoViewIfNeeded();
+    await classwork.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect(classwork.locator('ion-card')).toHaveCount(13);
+    const asked = (await recordedRequests(page, 'parent/get-home-class-work')).map((r) => r.rawQuery);
+    expect(asked.slice(0, 2)).toEqual([
+      `subject_id=${ENGLISH}&studentId=201&type=class&page=1`,
+      `subject_id=${ENGLISH}&studentId=201&type=class&page=2`,
+    ]);
+
+    await classwork.getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL(/\/parent\/all-subjects\/classwork$/);
+    await shown(page, 'app-all-subjects').getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL(/\/parent\/tuvo$/);
+    await shown(page, 'app-tuvo').getByRole('link', { name: 'All' }).click();
+
+    await expect(page).toHaveURL(/\/parent\/all$/);
+    const all = shown(page, 'app-all');
+    const latest = all.locator('ion-card').first();
+    await expect(latest.locator('.heading')).toHaveText('Work for the day');
+    const day = /^\w{3} \d{1,2}, \d{4}$/;
+    await expect(latest.locator('app-daily-work-card p')).toHaveText([day, 'Subject Name:English', 'Home work:Learn the poem by heart']);
+    // Every subject, and both texts of an update: the home work above the class work.
+    await expect(all.locator('ion-card').nth(2).locator('app-daily-work-card p')).toHaveText([
+      day,
+      'Subject Name:Mathematics',
+      'Home work:Exercise 4.2, all questions.',
+      'Class work:Quadratic equations: factorisation.',
+    ]);
+    await expectAccessible(page);
+    const [allAsked] = (await recordedRequests(page, 'parent/get-home-class-work')).slice(-1);
+    expect(allAsked.rawQuery).toBe('studentId=201&page=1');
+  });
+
   test('a teacher posts the day\'s class work and home work for a subject picked through the hub', async ({ page }) => {
     await teacherPostsTheDay(page);
   });
