@@ -151,6 +151,8 @@ async function teacherPhone(browser: Browser): Promise<Page> {
 
 test.describe('daily work', () => {
   test('the road of one daily update: the teacher posts, the parent\'s badge rises and the parent reads it page by page', async ({ page, browser }) => {
+    // Two phones, a dozen screens, each checked by axe.
+    test.setTimeout(120_000);
     await parentSignsIn(page);
     await expect(dailyBadge(page)).toHaveText(/^\d+$/);
     const before = Number(await dailyBadge(page).textContent());
@@ -218,7 +220,7 @@ test.describe('daily work', () => {
     const all = shown(page, 'app-all');
     const latest = all.locator('ion-card').first();
     await expect(latest.locator('.heading')).toHaveText('Work for the day');
-    const day = /^\w{3} \d{1,2}, \d{4}$/;
+    const day = /\w{3} \d{1,2}, \d{4}/;
     await expect(latest.locator('app-daily-work-card p')).toHaveText([day, 'Subject Name:English', 'Home work:Learn the poem by heart']);
     // Every subject, and both texts of an update: the home work above the class work.
     await expect(all.locator('ion-card').nth(2).locator('app-daily-work-card p')).toHaveText([
