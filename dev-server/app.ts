@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerCompression } from './compression';
 import { HttpError } from './errors';
 import { FormBody, parsePairs, readForm } from './forms';
 import { MAX_BODY_BYTES, tooLarge } from './limits';
@@ -71,6 +72,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     recorder: options.testMode ? new RequestRecorder() : undefined,
   };
 
+  await registerCompression(app);
   app.decorateRequest('form', null as unknown as FormBody);
   app.decorateRequest('teacher', undefined);
   app.decorateRequest('parent', undefined);

@@ -2,11 +2,19 @@ import { DEMO, expect, expectAccessible, seedDeviceStore, test } from './support
 
 test.describe('landing', () => {
   test('a newcomer sees the landing screen and goes on to the parent sign-in', async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/assets/image/')) pictures.push(path);
+    });
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
     await expect(page.getByText('Login in to continue')).toBeVisible();
     await expect(page.getByRole('img', { name: /logo/i })).toBeVisible();
+    // The side menu and its pictures wait for a session; the logo is fetched once, preloaded.
+    expect(pictures).toEqual(['/assets/image/logo_2.png']);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
     await expectAccessible(page);
 
     await page.getByRole('link', { name: 'Login' }).click();

@@ -54,14 +54,16 @@ test.describe('teacher dashboard', () => {
     await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Help' }).click();
-    const alert = page.getByRole('alertdialog', { name: 'Help' });
-    await expect(alert).toBeVisible();
-    await expect(alert.getByRole('link', { name: '02025550101' })).toHaveAttribute('href', 'tel:02025550101');
-    await expect(alert.getByText('office@greenvalley.school.test')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+    // The dialog's role sits in the toolkit's shadow root; its text is the slotted dialog of ours.
+    const help = page.locator('app-help-dialog');
+    await expect(help.getByRole('link', { name: '02025550101' })).toHaveAttribute('href', 'tel:02025550101');
+    await expect(help.getByText('office@greenvalley.school.test')).toBeVisible();
+    await expect(help.getByRole('link')).toHaveCount(1);
     await expectAccessible(page);
 
-    await alert.getByRole('button', { name: 'ok' }).click();
-    await expect(alert).toBeHidden();
+    await help.getByRole('button', { name: 'ok' }).click();
+    await expect(help).toBeHidden();
     await expect(tileCaptions(page)).toHaveCount(16);
   });
 

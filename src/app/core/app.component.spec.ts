@@ -1,5 +1,6 @@
+import { provideHttpClient } from '@angular/common/http';
 import { signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -8,13 +9,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, of, Subject, throwError } from 'rxjs';
 
+import { ParentOtpService } from './api/parent/parent-otp.service';
 import { ParentService } from './api/parent/parent.service';
 import { StudentsListService } from './api/parent/students-list.service';
 import { AppComponent } from './app.component';
+import { TeacherService } from './api/teacher.service';
 import { AppExit } from './native/app-exit';
 import { DeviceStore, MemoryDeviceStore } from './native/device-store';
 import { AppSplashScreen } from './native/splash-screen';
 import { AppStatusBar } from './native/status-bar';
+import { ListService } from './selection/list.service';
 import { UserService } from './session/user.service';
 import { UtilityService } from './ui/utility.service';
 
@@ -23,6 +27,7 @@ type Overlay = { dismiss: ReturnType<typeof vi.fn> } | undefined;
 describe('AppComponent', () => {
   let store: MemoryDeviceStore;
   let backHandler: (next: () => void) => Promise<void>;
+  let lastBackHandler: () => void;
   let topModal: Overlay;
   let topAlert: Overlay;
   let alertButtons: { text: string; role?: string; handler?: () => void }[];
@@ -30,13 +35,21 @@ describe('AppComponent', () => {
   let exit: ReturnType<typeof vi.fn>;
   let saveFCMToken: ReturnType<typeof vi.fn>;
   let navigateRoot: ReturnType<typeof vi.fn>;
+  let fixture: ComponentFixture<AppComponent>;
   const allStudents = signal<{ id?: number; firstname?: string }[]>([]);
+
+  // The side menu is a deferred block, whose parts the compiler fetches before the component can be made.
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [AppComponent] });
+    await TestBed.compileComponents();
+  });
 
   function create(seed: Record<string, object> = {}, tokenReply: Observable<unknown> = of({})): AppComponent {
     store = new MemoryDeviceStore();
     for (const [key, value] of Object.entries(seed)) store.values.set(key, JSON.stringify(value));
     topModal = undefined;
     topAlert = undefined;
+    alertButtons = [];
     allStudents.set([]);
     exit = vi.fn(() => Promise.resolve());
     saveFCMToken = vi.fn(() => tokenReply);
@@ -44,8 +57,9 @@ describe('AppComponent', () => {
     const platform = {
       ready: () => Promise.resolve('dom'),
       backButton: {
-        subscribeWithPriority: (_priority: number, handler: typeof backHandler) => {
-          backHandler = handler;
+        subscribeWithPriority: (priority: number, handler: typeof backHandler) => {
+          if (priority < 0) lastBackHandler = handler as unknown as () => void;
+          else backHandler = handler;
           return new Subject().subscribe();
         },
       },
@@ -53,6 +67,7 @@ describe('AppComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '**', children: [] }]),
+        provideHttpClient(),
         { provide: DeviceStore, useValue: store },
         { provide: Platform, useValue: platform },
         { provide: ModalController, useValue: { getTop: () => Promise.resolve(topModal) } },
@@ -83,13 +98,26 @@ describe('AppComponent', () => {
         },
       ],
     });
-    return TestBed.createComponent(AppComponent).componentInstance;
+    fixture = TestBed.createComponent(AppComponent);
+    return fixture.componentInstance;
   }
 
   const parent = { id: 3, apikey: 'p', mobile: '9100000001' };
   const teacher = { id: 8, apikey: 't', mobile: '9000000001', is_principal: 'N' };
 
   describe('menus', () => {
+    it('stay out of the page until someone signs in', async () => {
+      create();
+      await fixture.whenStable();
+      const page: HTMLElement = fixture.nativeElement;
+      expect(page.querySelector('ion-menu')).toBeNull();
+      expect(page.querySelector('ion-router-outlet')).not.toBeNull();
+
+      TestBed.inject(UserService).saveTeacherDataLocal(teacher);
+      await fixture.whenStable();
+      expect(page.querySelector('ion-menu')?.textContent).toContain('Select Class');
+    });
+
     it('lead a parent to the parent pages and load the children for the cards', () => {
       const app = create({ SchoolTuvo: parent });
       expect(app.appMenu().map((entry) => entry.url)).toEqual([
@@ -151,6 +179,15 @@ describe('AppComponent', () => {
       expect(next).toHaveBeenCalledTimes(leaves ? 0 : 1);
     });
 
+    it('leaves the app when a press that nothing took finds no page to go back to', async () => {
+      create({ TeacherData: teacher });
+      await TestBed.inject(Router).navigateByUrl('/teacher/dashboardteacher');
+      const next = vi.fn(() => lastBackHandler());
+      await backHandler(next);
+      expect(next).toHaveBeenCalledOnce();
+      expect(exit).toHaveBeenCalledOnce();
+    });
+
     it('goes back rather than leaving just after the parent dashboard was left', async () => {
       vi.useFakeTimers();
       try {
@@ -188,9 +225,12 @@ describe('AppComponent', () => {
   });
 
   describe('logout', () => {
+    // The logout loads on first use; loaded here, the timers below stay in step.
+    beforeAll(() => import('./session/sign-out'));
+
     async function confirm(app: AppComponent, button: 'Okay' | 'Cancel'): Promise<void> {
       const asked = app.logout();
-      await vi.waitFor(() => expect(alertButtons).toBeDefined());
+      await vi.waitFor(() => expect(alertButtons.length).toBeGreaterThan(0));
       const chosen = alertButtons.find((b) => b.text === button);
       chosen?.handler?.();
       resolveAlert(chosen?.role ?? 'confirm');
@@ -214,6 +254,24 @@ describe('AppComponent', () => {
         expect(navigateRoot).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(200);
         expect(navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('forgets the recipient pick and the sign-in numbers kept for the code step', async () => {
+      vi.useFakeTimers();
+      try {
+        const app = create({ TeacherData: teacher });
+        const bus = TestBed.inject(ListService);
+        bus.publish('addnotification', 'student', 'all');
+        TestBed.inject(TeacherService).mobile = '9000000001';
+        TestBed.inject(ParentOtpService).mobileNumber = '9100000001';
+        await confirm(app, 'Okay');
+        await vi.advanceTimersByTimeAsync(250);
+        expect(bus.take('addnotification', 'student')).toBeNull();
+        expect(TestBed.inject(TeacherService).mobile).toBe('');
+        expect(TestBed.inject(ParentOtpService).mobileNumber).toBe('');
       } finally {
         vi.useRealTimers();
       }

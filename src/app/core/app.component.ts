@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnDestroy, computed, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,18 +10,17 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, filter } from 'rxjs';
 
-import { ParentService } from './api/parent/parent.service';
 import { StudentsListService } from './api/parent/students-list.service';
 import { AppExit } from './native/app-exit';
+import { leaveWhenNoHistory } from './native/hardware-back';
 import { AppSplashScreen } from './native/splash-screen';
 import { AppStatusBar } from './native/status-bar';
 import { counterOfAddress } from './unseen-counters';
 import { UserService } from './session/user.service';
-import { UtilityService } from './ui/utility.service';
+import { OverlayControllers } from './ui/overlay-controllers';
 
 export interface MenuEntry {
   title: string;
@@ -58,16 +56,15 @@ const BACK_BUTTON_PRIORITY = 101;
 })
 export class AppComponent implements OnDestroy {
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly menuController = inject(MenuController);
   private readonly modalController = inject(ModalController);
-  private readonly alertController = inject(AlertController);
-  private readonly utility = inject(UtilityService);
+  private readonly overlays = inject(OverlayControllers);
   private readonly statusBar = inject(AppStatusBar);
   private readonly splashScreen = inject(AppSplashScreen);
   private readonly appExit = inject(AppExit);
-  private readonly parentService = inject(ParentService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly studentsList = inject(StudentsListService);
   protected readonly user = inject(UserService);
 
@@ -97,18 +94,21 @@ export class AppComponent implements OnDestroy {
   protected readonly menu = computed(() => (this.user.isPrincipalLogin() ? this.principalMenu : this.appMenu()));
   protected readonly showClassEntries = computed(() => this.user.isTeacherLogin() && !this.user.isPrincipalLogin());
   protected readonly showStudents = computed(() => this.user.isUserLogin() && this.allStudents().length > 0);
+  /** The side menu, its pictures and its code load only once someone is signed in: the landing screen comes first. */
+  protected readonly signedIn = computed(() => this.user.isUserLogin() || this.user.isTeacherLogin());
 
   /** The router's address as recorded 1000 ms after each navigation end. */
   currentUrl: string | undefined;
 
+  private readonly outlet = viewChild(IonRouterOutlet);
   private backButton: Subscription | undefined;
+  private lastBack: Subscription | undefined;
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
-        takeUntilDestroyed(destroyRef),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
         next: () =>
@@ -124,10 +124,12 @@ export class AppComponent implements OnDestroy {
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (processNextHandler) =>
       this.onBackButton(processNextHandler),
     );
+    this.lastBack = leaveWhenNoHistory(this.platform, this.appExit, () => this.outlet()?.canGoBack() ?? false);
   }
 
   ngOnDestroy(): void {
     this.backButton?.unsubscribe();
+    this.lastBack?.unsubscribe();
   }
 
   initializeApp(): void {
@@ -168,7 +170,7 @@ export class AppComponent implements OnDestroy {
   }
 
   async logout(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await (await this.overlays.alerts()).create({
       message: 'Are you sure to logout?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -181,23 +183,8 @@ export class AppComponent implements OnDestroy {
   }
 
   private async signOut(): Promise<void> {
-    const loading = await this.utility.presentLoading();
-    await loading.present();
-    const finish = () => {
-      this.user.parentlogout();
-      this.user.teacherlogout();
-      this.user.isLogin = false;
-      this.studentsList.allStudents.set([]);
-      void loading.dismiss();
-      // Landing as the new root, so that going back does not reopen the previous user's pages.
-      setTimeout(() => void this.navController.navigateRoot('/login', { replaceUrl: true }), 200);
-    };
-    // Only a parent has a push token registered on the server; a teacher has no parent id to clear.
-    if (!this.user.isUserLogin()) {
-      finish();
-      return;
-    }
-    this.parentService.saveFCMToken('null').subscribe({ next: finish, error: finish });
+    const { SignOut } = await import('./session/sign-out');
+    this.injector.get(SignOut).run(this.destroyRef);
   }
 
   /** The address is read at the press, not at the last recording, so a press just after leaving the dashboard goes back. */
@@ -207,7 +194,7 @@ export class AppComponent implements OnDestroy {
       await modal.dismiss();
       return;
     }
-    const alert = await this.alertController.getTop();
+    const alert = await (await this.overlays.alerts()).getTop();
     if (alert) {
       await alert.dismiss();
       return;

@@ -23,60 +23,61 @@ describe('top routes', () => {
   const teacher = { id: 8, apikey: 't', mobile: '9000000001' };
   const principal = { ...teacher, is_principal: 'Y' };
 
-  it('opens the landing screen for an unknown address at launch', async () => {
-    const router = setUp();
-    await router.navigateByUrl('/no/such/page');
-    expect(router.url).toBe('/login');
+  const parent = { id: 3, apikey: 'p', mobile: '9100000001' };
+  const classTeacher = { TeacherData: teacher, teacherClass: { id: 2 } };
+
+  describe('at launch (a typed address, a reload)', () => {
+    it.each([
+      ['nobody', 'an unknown address', {}, '/no/such/page', '/login'],
+      ['nobody', 'an empty address', {}, '', '/login'],
+      ['nobody', 'a teacher page', {}, '/teacher/teacherprofile', '/teacher/loginteacher'],
+      ['nobody', "the teacher area's root", {}, '/teacher', '/teacher/loginteacher'],
+      ['nobody', 'the teacher sign-in', {}, '/teacher/loginteacher', '/teacher/loginteacher'],
+      ['nobody', 'a principal page', {}, '/principal/teacher', '/login'],
+      ['a parent', 'a teacher page', { SchoolTuvo: parent }, '/teacher/classdetail', '/parent/dashboard'],
+      ['a teacher', 'a principal page', classTeacher, '/principal/teacher', '/teacher/dashboardteacher'],
+      ['a teacher', 'an unknown address', classTeacher, '/no/such/page', '/teacher/dashboardteacher'],
+      ['a teacher', 'a teacher page', classTeacher, '/teacher/classdetail', '/teacher/classdetail'],
+      ['a principal', 'a teacher page', { TeacherData: principal }, '/teacher/classdetail', '/teacher/classdetail'],
+      ['a principal with a school', 'the landing', { TeacherData: principal, teacherSchool: { id: 7 } }, '/login', '/principal/dashboard'],
+      ['a principal with a school', 'the teacher sign-in', { TeacherData: principal, teacherSchool: { id: 7 } }, '/teacher/loginteacher', '/principal/dashboard'],
+    ])('with %s signed in, %s opens its own address or the one given', async (_who, _what, seed, address, opened) => {
+      const router = setUp(seed);
+      await router.navigateByUrl(address);
+      expect(router.url).toBe(opened);
+    });
   });
 
-  it('sends an empty address to the landing screen', async () => {
-    const router = setUp();
-    await router.navigateByUrl('');
-    expect(router.url).toBe('/login');
+  describe('inside the running app, a refused move keeps the current screen', () => {
+    it.each([
+      ['a teacher page for nobody', {}, '/login', '/teacher/teacherprofile'],
+      ['a principal page for a teacher', classTeacher, '/teacher/classdetail', '/principal/teacher'],
+      ['an unknown address', classTeacher, '/teacher/classdetail', '/no/such/page'],
+      ['a sign-in step for a teacher', classTeacher, '/teacher/dashboardteacher', '/teacher/loginteacher'],
+      ['the landing for a teacher', classTeacher, '/teacher/dashboardteacher', '/login'],
+    ])('%s', async (_case, seed, current, refused) => {
+      const router = setUp(seed);
+      await router.navigateByUrl(current);
+      await expect(router.navigateByUrl(refused)).resolves.toBe(false);
+      expect(router.url).toBe(current);
+    });
   });
 
-  it('sends a returning principal with a school from the landing screen to the principal home', async () => {
-    const router = setUp({ TeacherData: principal, teacherSchool: { id: 7 } });
-    await router.navigateByUrl('/login');
-    expect(router.url).toBe('/principal/dashboard');
-  });
+  describe('after a logout in the same run', () => {
+    it.each([
+      ['the teacher dashboard', '/teacher/dashboardteacher'],
+      ['a teacher page', '/teacher/classdetail'],
+      ['the principal dashboard', '/principal/dashboard'],
+    ])('keeps the landing when the history leads back to %s', async (_case, address) => {
+      const router = setUp({ TeacherData: principal, teacherSchool: { id: 7 } });
+      await router.navigateByUrl(address);
+      expect(router.url).toBe(address);
 
-  it('keeps a teacher who is not a principal where they were', async () => {
-    const router = setUp({ TeacherData: teacher, teacherClass: { id: 2 } });
-    await router.navigateByUrl('/teacher/classdetail');
-    await router.navigateByUrl('/principal/teacher');
-    expect(router.url).toBe('/teacher/classdetail');
-  });
-
-  it('refuses a signed-in user the sign-in step of an area loaded earlier', async () => {
-    const router = setUp();
-    await router.navigateByUrl('/parent/loginparent');
-    await router.navigateByUrl('/parent/morestudents');
-    TestBed.inject(UserService).saveTeacherDataLocal(teacher);
-    await router.navigateByUrl('/parent/parentsotp');
-    expect(router.url).toBe('/teacher/select-class');
-  });
-
-  it('checks the principal area again after a logout in the same run', async () => {
-    const router = setUp({ TeacherData: principal, teacherSchool: { id: 7 } });
-    await router.navigateByUrl('/principal/dashboard');
-    expect(router.url).toBe('/principal/dashboard');
-
-    const user = TestBed.inject(UserService);
-    user.teacherlogout();
-    await router.navigateByUrl('/login');
-    expect(router.url).toBe('/login');
-    await router.navigateByUrl('/principal/dashboard');
-    expect(router.url).toBe('/login');
-  });
-
-  it('checks the teacher dashboard again after a logout in the same run', async () => {
-    const router = setUp({ TeacherData: teacher, teacherClass: { id: 2 } });
-    await router.navigateByUrl('/teacher/dashboardteacher');
-    TestBed.inject(UserService).teacherlogout();
-    await router.navigateByUrl('/login');
-    await router.navigateByUrl('/teacher/dashboardteacher');
-    expect(router.url).toBe('/teacher/loginteacher');
+      TestBed.inject(UserService).teacherlogout();
+      await router.navigateByUrl('/login');
+      await router.navigateByUrl(address);
+      expect(router.url).toBe('/login');
+    });
   });
 
   it('sends a visitor without a parent session from the parent dashboard to the parent sign-in', async () => {

@@ -1,6 +1,6 @@
-import { inject } from '@angular/core';
-import { Router, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 
+import { refuseNavigation } from './access';
 import { LoginRedirectGuard, PrincipalAreaGuard, SignedOutGuard } from './guards';
 
 export const routes: Routes = [
@@ -9,7 +9,8 @@ export const routes: Routes = [
     path: 'login',
     canMatch: [LoginRedirectGuard],
     canActivate: [SignedOutGuard],
-    loadChildren: () => import('./login/login.routes'),
+    // The first screen: one fetch, not a route table and then its page.
+    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
   },
   { path: 'parent', loadChildren: () => import('../parent/parent.routes') },
   { path: 'teacher', loadChildren: () => import('../teacher/teacher.routes') },
@@ -17,15 +18,14 @@ export const routes: Routes = [
   {
     path: 'principal',
     canMatch: [PrincipalAreaGuard],
-    canActivate: [PrincipalAreaGuard],
     loadChildren: () => import('../principal/principal.routes'),
   },
   { path: 'yearwise-count', loadChildren: () => import('../parent/yearwise-count/yearwise-count.routes') },
   {
-    // An address nothing matches, a refused area among them, keeps the user where they were;
-    // at launch there is nowhere to stay, so it opens the landing screen, which leads a session home.
+    // An address nothing matches, a refused area among them, is refused by the one rule: the user stays
+    // where they were; at launch there is nowhere to stay, so it opens the role's home or the landing.
     path: '**',
     children: [],
-    canActivate: [() => (inject(Router).navigated ? false : inject(Router).parseUrl('/login'))],
+    canActivate: [() => refuseNavigation('/login')],
   },
 ];

@@ -18,10 +18,10 @@ describe('sign-in guards', () => {
   }
 
   const run = <T>(guard: () => T): T => TestBed.runInInjectionContext(guard);
-  const redirect = () => {
-    const result = run(() => LoginRedirectGuard({} as Route, []));
-    return result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
-  };
+  const shown = (result: unknown) => (result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result);
+  const redirect = () => shown(run(() => LoginRedirectGuard({} as Route, [])));
+  /** As inside a running app, where a refused navigation keeps the current screen. */
+  const running = () => (TestBed.inject(Router).navigated = true);
 
   const parent = { id: 3, apikey: 'p', mobile: '9100000001' };
   const teacher = { id: 8, apikey: 't', mobile: '9000000001', is_principal: 'N' };
@@ -37,8 +37,18 @@ describe('sign-in guards', () => {
       ['a principal with an empty school record', { TeacherData: principal, teacherSchool: {} }, '/teacher/select-school'],
       ['a teacher without a class', { TeacherData: teacher }, '/teacher/select-class'],
       ['a teacher with a class', { TeacherData: teacher, teacherClass: { id: 2 } }, '/teacher/dashboardteacher'],
-    ])('with %s stored leads to %s', (_who, seed, expected) => {
+    ])('with %s stored leads at launch to %s', (_who, seed, expected) => {
       setUp(seed);
+      expect(redirect()).toBe(expected);
+    });
+
+    it.each([
+      ['nobody', {}, true],
+      ['a parent', { SchoolTuvo: parent }, false],
+      ['a teacher with a class', { TeacherData: teacher, teacherClass: { id: 2 } }, false],
+    ])('inside the running app with %s stored answers %s', (_who, seed, expected) => {
+      setUp(seed);
+      running();
       expect(redirect()).toBe(expected);
     });
   });
@@ -56,12 +66,22 @@ describe('sign-in guards', () => {
 
   describe('PrincipalAreaGuard', () => {
     it.each([
+      ['nobody', {}, '/login'],
+      ['a parent', { SchoolTuvo: parent }, '/parent/dashboard'],
+      ['a teacher', { TeacherData: teacher, teacherClass: { id: 2 } }, '/teacher/dashboardteacher'],
+      ['a principal', { TeacherData: principal }, true],
+    ])('at launch answers %s with %s', (_who, seed, expected) => {
+      setUp(seed);
+      expect(shown(run(() => PrincipalAreaGuard({} as Route, [])))).toBe(expected);
+    });
+
+    it.each([
       ['nobody', {}, false],
-      ['a parent', { SchoolTuvo: parent }, false],
       ['a teacher', { TeacherData: teacher }, false],
       ['a principal', { TeacherData: principal }, true],
-    ])('lets %s in: %s', (_who, seed, expected) => {
+    ])('inside the running app answers %s with %s', (_who, seed, expected) => {
       setUp(seed);
+      running();
       expect(run(() => PrincipalAreaGuard({} as Route, []))).toBe(expected);
     });
   });

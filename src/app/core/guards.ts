@@ -1,28 +1,21 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
+import { CanActivateFn, CanMatchFn, UrlTree } from '@angular/router';
 
+import { areaAccess, homeOfSession, refuseNavigation } from './access';
 import { UserService } from './session/user.service';
 
-/** The home of whoever is signed in, or null when nobody is. A parent wins over a teacher. */
-export function homeOfSession(user: UserService): string | null {
-  if (user.isLogin) return '/parent/dashboard';
-  if (!user.isTeacherLogin()) return null;
-  if (user.teacherData.is_principal === 'Y') {
-    return Object.keys(user.getTeacherSchoolData()).length ? '/principal/dashboard' : '/teacher/select-school';
-  }
-  return Object.keys(user.getTeacherClassData()).length ? '/teacher/dashboardteacher' : '/teacher/select-class';
-}
+export { homeOfSession } from './access';
 
 /**
- * Sends a returning user from a sign-in route to the home of their role. It runs as a match guard,
- * so it decides on every navigation, not only the first load of the area. The decision reads only the
+ * Keeps the sign-in routes to a visitor with nobody signed in. A signed-in user is refused by the one
+ * rule: at launch (a stored session, a typed address) they go to their role's home; inside the running
+ * app, the browser's back to a sign-in step keeps the current screen. It runs as a match guard, so it
+ * decides on every navigation, not only the first load of the area. The decision reads only the
  * session store, so no loading overlay is shown: one flashed here took the focus from the sign-in
  * form and, overlapping a screen's own overlay, left the page hidden from screen readers.
  */
-export const LoginRedirectGuard: CanMatchFn = (): true | UrlTree => {
-  const home = homeOfSession(inject(UserService));
-  return home ? inject(Router).parseUrl(home) : true;
-};
+export const LoginRedirectGuard: CanMatchFn = (): true | false | UrlTree =>
+  homeOfSession(inject(UserService)) ? refuseNavigation('/login') : true;
 
 /** Keeps the sign-in routes closed to a signed-in user, who stays where they were. */
 export const SignedOutGuard: CanActivateFn = () => {
@@ -30,5 +23,5 @@ export const SignedOutGuard: CanActivateFn = () => {
   return !user.isLogin && !user.isTeacherLogin();
 };
 
-/** Opens the principal area only to a teacher record that carries the principal flag. */
-export const PrincipalAreaGuard: CanMatchFn & CanActivateFn = () => inject(UserService).isPrincipalLogin();
+/** Opens the principal area only to a teacher record that carries the principal flag; with nobody signed in, the landing. */
+export const PrincipalAreaGuard: CanMatchFn = areaAccess((user) => user.isPrincipalLogin(), '/login');

@@ -1,8 +1,10 @@
-import { inject } from '@angular/core';
-import { CanMatchFn, Router } from '@angular/router';
+import { CanMatchFn } from '@angular/router';
 
-import { UserService } from '../core/session/user.service';
+import { areaAccess } from '../core/access';
 
-/** The teacher dashboard opens for any teacher record, a principal's included; anyone else goes to the teacher's sign-in. */
-export const TeacherDashboardGuard: CanMatchFn = () =>
-  inject(UserService).isTeacherLogin() || inject(Router).parseUrl('/teacher/loginteacher');
+/**
+ * The teacher area's rule, on every page but the two sign-in steps (the dashboard among them): any
+ * teacher record passes, a principal's included. A refusal follows the one rule; at launch, with nobody
+ * signed in, it opens the teacher's sign-in.
+ */
+export const TeacherDashboardGuard: CanMatchFn = areaAccess((user) => user.isTeacherLogin(), '/teacher/loginteacher');

@@ -401,6 +401,7 @@ describe('TeacherService', () => {
       expect(takeOne(http).url).toBe('teacher/get-assigned-classes?school_id=8');
     });
 
+
     it('tags a gallery upload with the event held for it', () => {
       TestBed.inject(UserService).eventId = { id: 17, short_name: 'Sports day' };
       client.addGallery([pdf()]).subscribe();
@@ -431,6 +432,14 @@ describe('TeacherService', () => {
     it('encodes an id placed in a path', () => {
       client.deleteSyllabus('4/../9?x').subscribe();
       expect(takeOne(http).url).toBe('teacher/delete-syllabus-by-id/4%2F..%2F9%3Fx');
+    });
+  });
+
+  describe('after a restart with a school chosen', () => {
+    it('asks for that school, which nothing has read into memory yet', () => {
+      ({ http } = setUpApi({ store: { [STORE_KEYS.school]: { id: 8, name: 'North' } } }));
+      TestBed.inject(TeacherService).getAssignedClass('').subscribe();
+      expect(takeOne(http).url).toBe('teacher/get-assigned-classes?school_id=8');
     });
   });
 

@@ -55,6 +55,10 @@ export class TeacherService {
   /** The number of the last send-code call; the code check sends it. */
   mobile = '';
 
+  constructor() {
+    this.session.onLogout(() => (this.mobile = ''));
+  }
+
   // ------------------------------------------------------------ sign-in
 
   getloginteacherfromapi(mobileNumber: string): Observable<MessageReply> {
@@ -80,9 +84,9 @@ export class TeacherService {
     return this.get('teacher/get-assigned-schools');
   }
 
-  /** A stored school wins over the argument. */
+  /** A stored school wins over the argument; it is read from the store, so a restart keeps it. */
   getAssignedClass(schoolId: Id | null | undefined): Observable<DataReply<ClassChoice[]>> {
-    const stored = this.session.schoolData.id;
+    const stored = this.session.getTeacherSchoolData().id;
     return this.get('teacher/get-assigned-classes', [['school_id', isGiven(stored) ? stored : schoolId]]);
   }
 

@@ -15,7 +15,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
         <h1 class="brand"><span class="my">MY&nbsp;</span><span class="tuvo">TUVO</span></h1>
         <h2 class="welcome"> Welcome </h2>
         <p class="subtitle">Login in to continue </p>
-        <img class="logo" src="assets/image/logo_2.png" alt="MY TUVO logo" />
+        <img class="logo" src="assets/image/logo_2.png" alt="MY TUVO logo" fetchpriority="high" />
         <ion-button class="login" expand="block" routerLink="/parent/loginparent">Login</ion-button>
       </div>
     </ion-content>

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,7 +22,7 @@ import { PrincipalService } from '../api/principal.service';
 import { rowsOf } from '../api/reply-values';
 import { TeacherService } from '../api/teacher.service';
 import { ListService, SelectionEntries, SelectionType } from '../selection/list.service';
-import { logFailure, underOverlay } from '../ui/request-feedback';
+import { runRequest } from '../ui/request-feedback';
 import { UtilityService } from '../ui/utility.service';
 
 type Entry = SelectionEntries[SelectionType];
@@ -188,12 +187,13 @@ export class MultipleSelectListPage {
     // A reply to an earlier opening must not fill this one.
     this.loadSubscription?.unsubscribe();
     const type = this.type();
-    this.loadSubscription = underOverlay(this.utility, () => this.entriesOf(type))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (entries) => this.listData.set(entries),
-        error: (failure: unknown) => logFailure('Recipient list failed', failure),
-      });
+    this.loadSubscription = runRequest(this.utility, () => this.entriesOf(type), {
+      overlay: 'show',
+      failure: 'log',
+      what: 'Recipient list failed',
+      destroyRef: this.destroyRef,
+      next: (entries) => this.listData.set(entries),
+    });
   }
 
   private entriesOf(type: SelectionType): Observable<Entry[]> {

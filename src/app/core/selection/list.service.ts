@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 import { TeacherStaffRecord } from '../api/api.models';
 import { ClassStudent } from '../session/session.models';
+import { UserService } from '../session/user.service';
 
 /** The entries each kind of recipient picker lists. */
 export interface SelectionEntries {
@@ -24,12 +25,16 @@ interface AddressedPick {
  * The selection bus between the recipient picker and the editor that opened it.
  *
  * A pick is addressed to the picker's `from` and `type`, and only that editor can take it. It lasts
- * until the editor has sent its message or a picker opens afresh, so a later, unrelated message never
- * goes to earlier recipients, nor to the whole class because of an old "all".
+ * until the editor has sent its message, a picker opens afresh or the user logs out, so a later,
+ * unrelated message never goes to earlier recipients, nor to the whole class because of an old "all".
  */
 @Injectable({ providedIn: 'root' })
 export class ListService {
   private pick: AddressedPick | null = null;
+
+  constructor() {
+    inject(UserService).onLogout(() => this.clear());
+  }
 
   /** Makes this pick the current one, replacing any earlier pick. */
   publish<T extends SelectionType>(from: string, type: T, value: Selection<T>): void {

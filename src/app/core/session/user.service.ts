@@ -69,6 +69,8 @@ export class UserService {
   /** Memory only: the event that filters the teacher gallery. */
   filterId: EventChoice | undefined;
 
+  private readonly logoutClears: (() => void)[] = [];
+
   constructor() {
     this.getUserData();
     this.getTeacherData();
@@ -270,6 +272,14 @@ export class UserService {
     return this.readRecord<DashCountRecord>(STORE_KEYS.dashCount) ?? false;
   }
 
+  /**
+   * Runs `clear` at every logout, for what a long-lived service keeps of the session outside this store
+   * (the kept sign-in number, the recipient pick), so that the next user of this run never inherits it.
+   */
+  onLogout(clear: () => void): void {
+    this.logoutClears.push(clear);
+  }
+
   parentlogout(): void {
     this.removeSession();
   }
@@ -290,6 +300,7 @@ export class UserService {
     this.subIdState.set('');
     this.eventId = '';
     this.filterId = undefined;
+    for (const clear of this.logoutClears) clear();
   }
 
   private writeRecord(key: string, record: object): void {

@@ -1,7 +1,9 @@
-import { Subject, of, throwError } from 'rxjs';
+import { DestroyRef, EnvironmentInjector, createEnvironmentInjector, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Subject, of, switchMap, throwError } from 'rxjs';
 
 import { ApiError, FAILED_MESSAGE } from '../api/api-request';
-import { failureMessage, logFailure, showToast, underOverlay } from './request-feedback';
+import { FailureWithMessage, failureMessage, logFailure, runRequest, showToast, underOverlay, withFeedback } from './request-feedback';
 import { UtilityService } from './utility.service';
 
 /** Lets the overlay promises run. */
@@ -176,6 +178,127 @@ describe('underOverlay', () => {
       expect(seen).not.toHaveBeenCalled();
       expect(fake.overlay.dismiss).toHaveBeenCalledOnce();
     });
+  });
+});
+
+/** A screen that can be left: its DestroyRef and the leaving. */
+function fakeScreen() {
+  const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  return { destroyRef: injector.get(DestroyRef), leave: () => injector.destroy() };
+}
+
+/** The fake overlay's utility, recording toasts too. */
+function feedbackKit() {
+  const fake = fakeOverlay();
+  const toasts: string[] = [];
+  const utility = Object.assign(fake.utility, {
+    presentToast: (text: string) => (toasts.push(text), Promise.resolve({ present: () => undefined })),
+  });
+  return { ...fake, utility, toasts, busy: signal(false), screen: fakeScreen() };
+}
+
+describe('runRequest', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('holds busy from the send until the reply, under the overlay, and sends nothing more meanwhile', async () => {
+    const kit = feedbackKit();
+    const reply = new Subject<string>();
+    const sent = vi.fn(() => reply);
+    const seen: string[] = [];
+    const run = () =>
+      runRequest(kit.utility, sent, {
+        overlay: 'show',
+        busy: kit.busy,
+        failure: 'toast',
+        what: 'Sending',
+        destroyRef: kit.screen.destroyRef,
+        next: (value) => seen.push(value),
+      });
+
+    run();
+    run();
+    expect(sent).toHaveBeenCalledOnce();
+    expect(kit.busy()).toBe(true);
+    await kit.up();
+    reply.next('sent');
+    reply.complete();
+
+    expect(seen).toEqual(['sent']);
+    expect(kit.busy()).toBe(false);
+    expect(kit.overlay.dismiss).toHaveBeenCalledOnce();
+    run();
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays busy until the navigation the reply starts has ended', async () => {
+    const kit = feedbackKit();
+    let arrive = () => undefined as void;
+    const navigation = new Promise<void>((resolve) => (arrive = resolve));
+    runRequest(kit.utility, () => of('ok'), { busy: kit.busy, failure: 'log', what: 'Sending', destroyRef: kit.screen.destroyRef, next: () => navigation });
+
+    await settle();
+    expect(kit.busy()).toBe(true);
+    arrive();
+    await settle();
+
+    expect(kit.busy()).toBe(false);
+  });
+
+  it.each([
+    ['a toast of the server message', 'toast', new ApiError(422, 'teacher/thing', { message: 'Title too long' }), ['Title too long']],
+    ['a toast of a message meant for the user', 'toast', new FailureWithMessage('No record came back'), ['No record came back']],
+    ['a plain toast for anything else', 'toast', new Error('socket'), [FAILED_MESSAGE]],
+    ['no toast when only logged', 'log', new ApiError(500, 'teacher/thing', { message: 'Down' }), []],
+  ] as const)('after a failure shows %s, logs it, runs the screen\'s undo and ends busy', async (_case, failure, error, toasts) => {
+    const kit = feedbackKit();
+    const failed = vi.fn(() => expect(kit.toasts).toEqual(toasts));
+    runRequest(kit.utility, () => throwError(() => error), { busy: kit.busy, failure, what: 'Saving', failed, destroyRef: kit.screen.destroyRef });
+    await settle();
+
+    expect(kit.toasts).toEqual(toasts);
+    expect(console.error).toHaveBeenCalledOnce();
+    expect(failed).toHaveBeenCalledExactlyOnceWith(error);
+    expect(kit.busy()).toBe(false);
+  });
+
+  it('cancels the request, closes the overlay and ends busy when the screen is left', async () => {
+    const kit = feedbackKit();
+    const reply = new Subject<string>();
+    const seen = vi.fn();
+    runRequest(kit.utility, () => reply, { overlay: 'closeFirst', busy: kit.busy, failure: 'toast', what: 'Saving', destroyRef: kit.screen.destroyRef, next: seen });
+    await kit.up();
+
+    kit.screen.leave();
+
+    expect(reply.observed).toBe(false);
+    expect(kit.overlay.dismiss).toHaveBeenCalledOnce();
+    expect(kit.busy()).toBe(false);
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe('withFeedback', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('ends quietly after a failure, so that the stream it is switched into goes on to the next load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const kit = feedbackKit();
+    const loads = new Subject<number>();
+    const seen: string[] = [];
+    loads
+      .pipe(
+        switchMap((n) =>
+          withFeedback(kit.utility, () => (n === 1 ? throwError(() => new Error('down')) : of(`list ${n}`)), { failure: 'log', what: 'Loading' }),
+        ),
+      )
+      .subscribe((value) => seen.push(value));
+
+    loads.next(1);
+    loads.next(2);
+
+    expect(seen).toEqual(['list 2']);
+    expect(loads.observed).toBe(true);
   });
 });
 

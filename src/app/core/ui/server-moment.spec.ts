@@ -21,6 +21,7 @@ describe('server moments', () => {
       ['a zone-less ISO time, read as UTC', '2015-06-15T21:03:01', `Jun 15, 2015, 9:03:01${NARROW}PM`],
       ['a time near midnight, on its UTC day', '2024-12-31T23:50:00Z', `Dec 31, 2024, 11:50:00${NARROW}PM`],
       ['a bare day, as UTC midnight', '2024-03-05', `Mar 5, 2024, 12:00:00${NARROW}AM`],
+      ['a time just after noon', '2024-03-05T12:05:09Z', `Mar 5, 2024, 12:05:09${NARROW}PM`],
     ])('%s', (_case, value, shown) => {
       expect(mediumUtc(value)).toBe(shown);
     });

@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { isValid, parseISO } from 'date-fns';
 
 import { textOf } from '../api/reply-values';
@@ -19,8 +18,19 @@ export function serverMoment(value: unknown): Date | null {
   return isValid(date) ? date : null;
 }
 
-/** "Jun 15, 2015, 9:03:01 AM" as the time stands in UTC, whatever the device's zone; empty when unreadable. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * "Jun 15, 2015, 9:03:01 AM" as the time stands in UTC, whatever the device's zone; empty when unreadable.
+ * Read from the UTC fields, in the English medium form with its narrow space before AM/PM, rather than through
+ * the framework's date formatting, whose locale tables would otherwise ship with the first screen.
+ */
 export function mediumUtc(value: unknown): string {
   const date = serverMoment(value);
-  return date ? formatDate(date, 'medium', 'en-US', 'UTC') : '';
+  if (!date) return '';
+  const hours = date.getUTCHours();
+  const day = `${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
+  const time = `${hours % 12 || 12}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`;
+  return `${day}, ${time}\u202f${hours < 12 ? 'AM' : 'PM'}`;
 }

@@ -1,9 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
-import { CameraCapture } from '../native/camera-capture';
+import { OverlayControllers } from './overlay-controllers';
 
 /** A picture from the camera: the uploadable JPEG and its data address for previews. */
 export interface CameraResult {
@@ -14,9 +12,8 @@ export interface CameraResult {
 /** The app's loading overlay, toast, camera capture and file-address repair. */
 @Injectable({ providedIn: 'root' })
 export class UtilityService {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
-  private readonly camera = inject(CameraCapture);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly injector = inject(Injector);
 
   /** A server path made into a full address; only the leading letters "http" mark an address as full. */
   correctImgUrl(path: string | null | undefined): string {
@@ -25,8 +22,8 @@ export class UtilityService {
   }
 
   /** A loading overlay, created but not shown. */
-  presentLoading(): Promise<HTMLIonLoadingElement> {
-    return this.loadingController.create({
+  async presentLoading(): Promise<HTMLIonLoadingElement> {
+    return (await this.overlays.loading()).create({
       spinner: 'circular',
       message: 'Please wait...',
       translucent: true,
@@ -35,13 +32,15 @@ export class UtilityService {
   }
 
   /** A toast, created but not shown. */
-  presentToast(message: string): Promise<HTMLIonToastElement> {
-    return this.toastController.create({ message, duration: 1700, animated: true });
+  async presentToast(message: string): Promise<HTMLIonToastElement> {
+    return (await this.overlays.toasts()).create({ message, duration: 1700, animated: true });
   }
 
   /** One picture from the camera; rejects with the camera's error when the capture fails or is cancelled. */
   async openCamera(): Promise<CameraResult> {
-    const src = 'data:image/jpeg;base64,' + (await this.camera.takeJpegBase64());
+    // The camera plugin loads with the first capture, not with the app.
+    const { CameraCapture } = await import('../native/camera-capture');
+    const src = 'data:image/jpeg;base64,' + (await this.injector.get(CameraCapture).takeJpegBase64());
     return { file: this.dataURItoBlob(src), src };
   }
 

@@ -49,7 +49,7 @@ export function allWorkEditor(): AttachmentEditorConfig {
           teacher.addAllWorkFromApi(values['classwork'], values['homework'], values['remarks'], files),
         toast: 'Allwork Added Successfully!',
         overlay: true,
-        failureToast: false,
+        failureToast: true,
       },
       edit: {
         send: (values, files, record) =>
@@ -62,10 +62,10 @@ export function allWorkEditor(): AttachmentEditorConfig {
           ),
         toast: 'Allwork Updated Successfully!',
         overlay: true,
-        failureToast: false,
+        failureToast: true,
       },
     },
-    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'FileDeleted Successfully!' },
+    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'FileDeleted Successfully!', failureToast: true },
     multiplePick: true,
   };
 }

@@ -124,9 +124,9 @@ describe('daily work', () => {
 
     it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: typeof add; path: string; fails?: boolean }>([
       { operation: 'an add', toasts: ['Allwork Added Successfully!'], params: {}, act: add, path: 'teacher/add-home-class-work' },
-      { operation: 'a failed add', toasts: [], params: {}, act: add, path: 'teacher/add-home-class-work', fails: true },
+      { operation: 'a failed add', toasts: ['Refused'], params: {}, act: add, path: 'teacher/add-home-class-work', fails: true },
       { operation: 'an update', toasts: ['Allwork Updated Successfully!'], params: work, act: update, path: 'teacher/edit-home-class-work' },
-      { operation: 'a failed update', toasts: [], params: work, act: update, path: 'teacher/edit-home-class-work', fails: true },
+      { operation: 'a failed update', toasts: ['Refused'], params: work, act: update, path: 'teacher/edit-home-class-work', fails: true },
       {
         operation: 'a stored-file delete',
         toasts: ['FileDeleted Successfully!'],

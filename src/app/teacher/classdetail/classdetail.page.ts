@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher.service';
 import { ClassStudent } from '../../core/session/session.models';
-import { logFailure, underOverlay } from '../../core/ui/request-feedback';
+import { runRequest } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility.service';
 
 const NO_PICTURE = 'assets/image/user.png';
@@ -66,12 +65,13 @@ export class ClassdetailPage {
   }
 
   getStudentList(): void {
-    underOverlay(this.utility, () => this.teacherService.getClassDetail())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => this.studentDataList.set(rowsOf<ClassStudent>(reply.studentClassroom)),
-        error: (failure: unknown) => logFailure('Class detail failed', failure),
-      });
+    runRequest(this.utility, () => this.teacherService.getClassDetail(), {
+      overlay: 'show',
+      failure: 'log',
+      what: 'Class detail failed',
+      destroyRef: this.destroyRef,
+      next: (reply) => this.studentDataList.set(rowsOf<ClassStudent>(reply.studentClassroom)),
+    });
   }
 
   protected pictureOf(student: ClassStudent): string {

@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { API_BASE_URL } from '../../core/api/api-request';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { TeacherRecord } from '../../core/session/session.models';
 import { STORE_KEYS } from '../../core/session/user.service';
+import { HelpModals, fakeHelpModals } from '../../shared/screens/help/help-test-kit';
 import { DashboardteacherPage } from './dashboardteacher.page';
 
 const BASE = 'https://school.test/api/';
@@ -39,12 +39,12 @@ const CLASS_TEACHER = [
 describe('DashboardteacherPage', () => {
   let fixture: ComponentFixture<DashboardteacherPage>;
   let http: HttpTestingController;
-  let alertOptions: { header?: string; message?: string; buttons?: unknown[] }[];
+  let modals: HelpModals;
 
   async function open(stored: TeacherRecord = TEACHER): Promise<void> {
     const store = new MemoryDeviceStore();
     store.setItem(STORE_KEYS.teacher, JSON.stringify(stored));
-    alertOptions = [];
+    modals = fakeHelpModals();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -52,15 +52,7 @@ describe('DashboardteacherPage', () => {
         provideRouter([{ path: '**', children: [] }]),
         { provide: DeviceStore, useValue: store },
         { provide: API_BASE_URL, useValue: BASE },
-        {
-          provide: AlertController,
-          useValue: {
-            create: (options: (typeof alertOptions)[number]) => {
-              alertOptions.push(options);
-              return Promise.resolve({ present: () => Promise.resolve() });
-            },
-          },
-        },
+        modals.provider,
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -104,13 +96,16 @@ describe('DashboardteacherPage', () => {
     return item;
   }
 
+  /** The message part of the Help dialog the tile opens. */
   async function openHelp(): Promise<HTMLElement> {
+    const before = modals.made.length;
     tile('Help').querySelector('button')?.click();
-    await fixture.whenStable();
-    const message = document.createElement('div');
-    message.innerHTML = alertOptions.at(-1)?.message ?? '';
-    return message;
+    // The dialog's code loads with its first opening.
+    await vi.waitFor(() => expect(modals.made.length).toBe(before + 1), { timeout: 5_000 });
+    return modals.shown()?.querySelector('.message') as HTMLElement;
   }
+
+  const lines = (message: HTMLElement) => [...message.querySelectorAll('p')].map((p) => p.textContent?.replace(/\s+/g, ' ').trim());
 
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => http.verify());
@@ -181,6 +176,20 @@ describe('DashboardteacherPage', () => {
       expect(fixture.componentInstance.isVisible()).toBeNull();
     });
 
+    it('drops the late answer of an earlier entry that a newer entry superseded', async () => {
+      await open();
+      await enter();
+      await enter();
+      const [earlier, newer] = http.match(BASE + 'teacher/you-are-class-teacher');
+      expect(earlier.cancelled).toBe(true);
+      newer.flush({ data: true });
+      const [earlierProfile, newerProfile] = http.match(BASE + 'teacher/teacher-profile');
+      expect(earlierProfile.cancelled).toBe(true);
+      newerProfile.flush({ data: TEACHER });
+      await fixture.whenStable();
+      expect(captions()).toEqual(CLASS_TEACHER);
+    });
+
     it('shows seventeen tiles for a principal class teacher, "DashBoard" first', async () => {
       await open(PRINCIPAL);
       await enter();
@@ -244,8 +253,11 @@ describe('DashboardteacherPage', () => {
 
     it('opens "Help" with the school\'s number as a tel: link, its e-mail and one button "ok"', async () => {
       const message = await helpWith(SCHOOL);
-      expect(alertOptions).toEqual([expect.objectContaining({ header: 'Help', buttons: ['ok'] })]);
-      expect(message.textContent).toBe('School Contact Number :-  02025550101School E-mail Id :- office@school.test');
+      expect(modals.made.map((made) => made.componentProps)).toEqual([
+        { content: { header: 'Help', button: 'ok', contactNumber: '02025550101', email: 'office@school.test' } },
+      ]);
+      expect(modals.shown()?.querySelector('ion-button')?.textContent?.trim()).toBe('ok');
+      expect(lines(message)).toEqual(['School Contact Number :- 02025550101', 'School E-mail Id :- office@school.test']);
       expect(message.querySelector('a')?.getAttribute('href')).toBe('tel:02025550101');
     });
 
@@ -275,7 +287,7 @@ describe('DashboardteacherPage', () => {
       } else {
         message = await helpWith(undefined);
       }
-      expect(message.textContent).toBe('School Contact Number :-  School E-mail Id :- ');
+      expect(lines(message)).toEqual(['School Contact Number :-', 'School E-mail Id :-']);
       expect(message.querySelector('a')).toBeNull();
     });
   });

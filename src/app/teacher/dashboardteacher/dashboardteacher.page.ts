@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
+import { Subject, catchError, map, of, switchMap } from 'rxjs';
 
 import { isRecord, textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher.service';
@@ -23,7 +24,6 @@ export class DashboardteacherPage implements ViewWillEnter {
   private readonly teacherService = inject(TeacherService);
   private readonly session = inject(UserService);
   private readonly router = inject(Router);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly dashboard = viewChild.required(TileDashboard);
 
   /** The class-teacher answer: absent until the first reply, null after a failed request. */
@@ -58,7 +58,7 @@ export class DashboardteacherPage implements ViewWillEnter {
     ],
     help: () => {
       const school = this.teacherPofile().class?.school;
-      return { contactNumber: school?.contact_number, email: school?.email };
+      return { header: 'Help', button: 'ok', contactNumber: school?.contact_number, email: school?.email };
     },
     onEnter: () => {
       this.getYouAreClassTeacher();
@@ -77,27 +77,48 @@ export class DashboardteacherPage implements ViewWillEnter {
     return ' ' + textOf(shownClass?.standard?.name) + ' ' + textOf(shownClass?.division) + ' ';
   }
 
+  // Each entry asks afresh; a reply an earlier entry asked for and a later one superseded is dropped,
+  // so a late answer never overwrites a newer one.
+  private readonly classTeacherChecks = new Subject<void>();
+  private readonly profileRequests = new Subject<void>();
+
+  constructor() {
+    this.classTeacherChecks
+      .pipe(
+        switchMap(() =>
+          this.teacherService.youAreClassTeacher().pipe(
+            map((reply): unknown => reply.data),
+            catchError((failure: unknown) => {
+              logFailure('Class-teacher check failed', failure);
+              return of(null);
+            }),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => this.isVisible.set(answer));
+    this.profileRequests
+      .pipe(
+        switchMap(() =>
+          this.teacherService.getTeacherProfile().pipe(
+            map((reply) => (isRecord(reply.data) ? reply.data : {})),
+            catchError((failure: unknown) => {
+              logFailure('Teacher profile failed', failure);
+              return of(this.teacherPofile());
+            }),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((profile) => this.teacherPofile.set(profile));
+  }
+
   getYouAreClassTeacher(): void {
-    this.teacherService
-      .youAreClassTeacher()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => this.isVisible.set(reply.data),
-        error: (failure: unknown) => {
-          logFailure('Class-teacher check failed', failure);
-          this.isVisible.set(null);
-        },
-      });
+    this.classTeacherChecks.next();
   }
 
   getTeacherProfile(): void {
-    this.teacherService
-      .getTeacherProfile()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => this.teacherPofile.set(isRecord(reply.data) ? reply.data : {}),
-        error: (failure: unknown) => logFailure('Teacher profile failed', failure),
-      });
+    this.profileRequests.next();
   }
 
   reportToStdlist(): void {

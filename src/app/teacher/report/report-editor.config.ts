@@ -49,7 +49,7 @@ export function reportEditor(): AttachmentEditorConfig {
           teacher.addAcademicReport(values['title'], values['description'], files, values['exam_type']),
         toast: 'Report Added Successfully!',
         overlay: true,
-        failureToast: false,
+        failureToast: true,
       },
       edit: {
         send: (values, files, record) =>
@@ -66,7 +66,7 @@ export function reportEditor(): AttachmentEditorConfig {
         failureToast: true,
       },
     },
-    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'FileDeleted Successfully!' },
+    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'FileDeleted Successfully!', failureToast: true },
     multiplePick: true,
   };
 }

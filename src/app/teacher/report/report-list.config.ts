@@ -16,6 +16,11 @@ export function reportList(): RecordListConfig<AcademicReport> {
     card: { heading: (report) => report.title ?? '', text: (report) => report.description ?? '' },
     files: (report) => report.files,
     editor: { route: '/teacher/report/addedit', jsonField: 'files', edit: true },
-    remove: { send: (report) => teacher.deleteAcademinReport(report.id), toast: 'Report Deleted Successfully!', overlay: false },
+    remove: {
+      send: (report) => teacher.deleteAcademinReport(report.id),
+      toast: 'Report Deleted Successfully!',
+      overlay: false,
+      failureToast: true,
+    },
   };
 }

@@ -122,7 +122,7 @@ describe('academic reports', () => {
 
     it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: (page: AttachmentEditor) => void; answer: Step }>([
       { operation: 'an add', toasts: ['Report Added Successfully!'], params: {}, act: add, answer: ok('teacher/add-academic-report') },
-      { operation: 'a failed add', toasts: [], params: {}, act: add, answer: refused('teacher/add-academic-report') },
+      { operation: 'a failed add', toasts: ['Report is locked'], params: {}, act: add, answer: refused('teacher/add-academic-report') },
       {
         operation: 'an update',
         toasts: ['Report Updated Successfully!'],

@@ -1,13 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter, Router } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
 
 import { API_BASE_URL } from '../../core/api/api-request';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { ClassChoice } from '../../core/session/session.models';
-import { UserService } from '../../core/session/user.service';
 import { UtilityService } from '../../core/ui/utility.service';
 import { filterClasses, SelectClassPage } from './select-class.page';
 
@@ -45,7 +45,7 @@ describe('SelectClassPage', () => {
   let query: BehaviorSubject<ParamMap>;
   let toasts: string[];
   let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
-  let navigateByUrl: ReturnType<typeof vi.spyOn>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
 
   const teacher = { id: 8, apikey: 'key-8', mobile: '9000000001', is_principal: 'N' };
   const classesUrl = (schoolId: string) => `/api/teacher/get-assigned-classes?school_id=${schoolId}`;
@@ -53,6 +53,7 @@ describe('SelectClassPage', () => {
   async function open(params: Record<string, string> = {}, seed: Record<string, object> = {}): Promise<void> {
     toasts = [];
     overlay = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
+    navigateRoot = vi.fn(() => Promise.resolve(true));
     store = new MemoryDeviceStore();
     for (const [key, value] of Object.entries({ TeacherData: teacher, ...seed })) store.setItem(key, JSON.stringify(value));
     query = new BehaviorSubject(convertToParamMap(params));
@@ -64,6 +65,7 @@ describe('SelectClassPage', () => {
         { provide: API_BASE_URL, useValue: '/api/' },
         { provide: DeviceStore, useValue: store },
         { provide: ActivatedRoute, useValue: { queryParamMap: query } },
+        { provide: NavController, useValue: { navigateRoot } },
         {
           provide: UtilityService,
           useValue: {
@@ -74,9 +76,6 @@ describe('SelectClassPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    // As the sign-in redirect does for a principal, the stored school is in memory before the page opens.
-    TestBed.inject(UserService).getTeacherSchoolData();
     fixture = TestBed.createComponent(SelectClassPage);
     await fixture.whenStable();
   }
@@ -139,7 +138,7 @@ describe('SelectClassPage', () => {
       expect(rows()).toEqual(['10 A']);
     });
 
-    it("asks for a principal's chosen school, whatever the query says", async () => {
+    it("asks for a principal's chosen school, whatever the query says, also when it was chosen before a restart", async () => {
       await open({ schoolId: '12' }, { teacherSchool: { id: 7, name: 'Green Valley School' } });
       await loadClasses({ data: [classTenA] }, '7');
       expect(rows()).toEqual(['Class 10 A']);
@@ -157,10 +156,17 @@ describe('SelectClassPage', () => {
     it.each([
       ['no data', {}],
       ['data that is not a list', { data: { id: 1 } }],
+      ['data that is text', { data: 'classes' }],
     ])('shows an empty list for a reply with %s', async (_case, reply) => {
       await open();
       await loadClasses(reply);
       expect(rows()).toEqual([]);
+    });
+
+    it('leaves out members of the list that are no records', async () => {
+      await open();
+      await loadClasses({ data: [null, tenA, 'Class 9', 7] });
+      expect(rows()).toEqual(['10 A']);
     });
 
     it('shows a row without a standard by its division alone', async () => {
@@ -221,11 +227,30 @@ describe('SelectClassPage', () => {
       await settle();
 
       expect(JSON.parse(store.getItem('teacherClass') ?? 'null')).toEqual(tenA);
-      expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/teacher/dashboardteacher');
-      expect(overlay.dismiss).toHaveBeenCalledBefore(navigateByUrl);
+      // A fresh history at the dashboard, so that back from it does not return here.
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/teacher/dashboardteacher', { replaceUrl: true });
+      expect(overlay.dismiss).toHaveBeenCalledBefore(navigateRoot);
     });
 
-    it('stores nothing and stays with the row chosen when the send fails', async () => {
+    it('sends one choice for a double tap, until the dashboard has opened', async () => {
+      await open();
+      await loadClasses({ data: [tenA] });
+      let opened = () => undefined as void;
+      navigateRoot.mockReturnValue(new Promise<boolean>((resolve) => (opened = () => resolve(true))));
+      await choose('1');
+      await next();
+      await next();
+      http.expectOne('/api/teacher/select-class-for-use-class').flush({ message: 'Class selected' });
+      await settle();
+      await next();
+      http.expectNone('/api/teacher/select-class-for-use-class');
+
+      opened();
+      await settle();
+      expect((element().querySelector('ion-footer ion-button') as HTMLIonButtonElement).disabled).toBe(false);
+    });
+
+    it("stores nothing, shows the server's message and stays with the row chosen when the send fails", async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await open();
       await loadClasses({ data: [tenA] });
@@ -234,8 +259,8 @@ describe('SelectClassPage', () => {
       http.expectOne('/api/teacher/select-class-for-use-class').flush({ message: 'No' }, { status: 500, statusText: 'Error' });
       await settle();
       expect(store.getItem('teacherClass')).toBeNull();
-      expect(navigateByUrl).not.toHaveBeenCalled();
-      expect(toasts).toEqual([]);
+      expect(navigateRoot).not.toHaveBeenCalled();
+      expect(toasts).toEqual(['No']);
 
       await next();
       http.expectOne('/api/teacher/select-class-for-use-class').flush({});

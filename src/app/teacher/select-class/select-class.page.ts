@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,13 +13,15 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { EMPTY, Observable, catchError, finalize, map, switchMap, tap } from 'rxjs';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, map, switchMap, tap } from 'rxjs';
 
 import { asText } from '../../core/api/api-request';
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher.service';
 import { ClassChoice } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
-import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
+import { runRequest, showToast, withFeedback } from '../../core/ui/request-feedback';
 import { rowsMatching } from '../../core/ui/rows-matching';
 import { UtilityService } from '../../core/ui/utility.service';
 
@@ -82,7 +84,7 @@ export class SelectClassPage {
   private readonly teacher = inject(TeacherService);
   private readonly session = inject(UserService);
   private readonly utility = inject(UtilityService);
-  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The query parameters read: the school of a teacher just signed in, or empty. */
@@ -114,6 +116,7 @@ export class SelectClassPage {
   }
 
   protected onNext(): void {
+    if (this.sending()) return;
     if (!this.classId()) {
       showToast(this.utility, 'Please select the Class');
       return;
@@ -122,14 +125,14 @@ export class SelectClassPage {
   }
 
   private getAssignedClass(): Observable<void> {
-    return underOverlay(this.utility, () => this.teacher.getAssignedClass(this.query.schoolId)).pipe(
+    return withFeedback(this.utility, () => this.teacher.getAssignedClass(this.query.schoolId), {
+      overlay: 'show',
+      failure: 'log',
+      what: 'Assigned classes failed',
+    }).pipe(
       map((reply) => {
-        this.classListCopy = Array.isArray(reply.data) ? reply.data : [];
+        this.classListCopy = rowsOf<ClassChoice>(reply.data);
         this.classList.set(this.classListCopy);
-      }),
-      catchError((failure: unknown) => {
-        logFailure('Assigned classes failed', failure);
-        return EMPTY;
       }),
     );
   }
@@ -139,15 +142,14 @@ export class SelectClassPage {
     // Over every class of the reply: a row the search hides may be the chosen one. Stored as the
     // server accepts the choice; only the dashboard waits for the overlay to go.
     const store = () => this.session.saveTeacherClassDataLocal(this.classListCopy.find((choice) => asText(choice.id) === classId));
-    this.sending.set(true);
-    underOverlay(this.utility, () => this.teacher.selectClassForUse(classId).pipe(tap(store)), { closeFirst: true })
-      .pipe(
-        finalize(() => this.sending.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: () => void this.router.navigateByUrl('/teacher/dashboardteacher'),
-        error: (failure: unknown) => logFailure('Class choice failed', failure),
-      });
+    runRequest(this.utility, () => this.teacher.selectClassForUse(classId).pipe(tap(store)), {
+      overlay: 'closeFirst',
+      busy: this.sending,
+      failure: 'toast',
+      what: 'Class choice failed',
+      destroyRef: this.destroyRef,
+      // The dashboard of the chosen class starts a fresh history: back from it leaves the app.
+      next: () => this.navController.navigateRoot('/teacher/dashboardteacher', { replaceUrl: true }),
+    });
   }
 }

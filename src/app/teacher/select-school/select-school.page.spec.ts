@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { API_BASE_URL } from '../../core/api/api-request';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
@@ -37,7 +38,7 @@ describe('SelectSchoolPage', () => {
   let store: MemoryDeviceStore;
   let toasts: string[];
   let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
-  let navigate: ReturnType<typeof vi.spyOn>;
+  let navigate: ReturnType<typeof vi.fn>;
 
   const principal = { id: 3, apikey: 'key-3', mobile: '9000000003', is_principal: 'Y' };
   const schoolsUrl = '/api/teacher/get-assigned-schools';
@@ -45,6 +46,7 @@ describe('SelectSchoolPage', () => {
   async function open(seed: Record<string, object> = {}): Promise<void> {
     toasts = [];
     overlay = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
+    navigate = vi.fn(() => Promise.resolve(true));
     store = new MemoryDeviceStore();
     for (const [key, value] of Object.entries({ TeacherData: principal, ...seed })) store.setItem(key, JSON.stringify(value));
     TestBed.configureTestingModule({
@@ -54,6 +56,7 @@ describe('SelectSchoolPage', () => {
         provideHttpClientTesting(),
         { provide: API_BASE_URL, useValue: '/api/' },
         { provide: DeviceStore, useValue: store },
+        { provide: NavController, useValue: { navigateRoot: navigate } },
         {
           provide: UtilityService,
           useValue: {
@@ -64,7 +67,6 @@ describe('SelectSchoolPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     fixture = TestBed.createComponent(SelectSchoolPage);
     await fixture.whenStable();
   }
@@ -148,6 +150,12 @@ describe('SelectSchoolPage', () => {
       expect(toasts).toEqual(['Please select the school']);
     });
 
+    it('leaves out members of the list that are no records', async () => {
+      await open();
+      await loadSchools({ data: [null, greenValley, 'Sunrise'] });
+      expect(rows()).toEqual(['Green Valley School']);
+    });
+
     it('shows nothing on a failed fetch', async () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await open();
@@ -190,7 +198,24 @@ describe('SelectSchoolPage', () => {
 
       expect(JSON.parse(store.getItem('teacherSchool') ?? 'null')).toEqual(greenValley);
       expect(TestBed.inject(UserService).schoolData).toEqual(greenValley);
-      expect(navigate).toHaveBeenCalledExactlyOnceWith(['/principal/dashboard'], { queryParams: { schoolId: '7' } });
+      // The principal's home starts a fresh history.
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(['/principal/dashboard'], { queryParams: { schoolId: '7' }, replaceUrl: true });
+    });
+
+    it('chooses once for a double tap, until the dashboard has opened', async () => {
+      await open();
+      await loadSchools({ data: [greenValley] });
+      let opened = () => undefined as void;
+      navigate.mockReturnValue(new Promise<boolean>((resolve) => (opened = () => resolve(true))));
+      await choose('7');
+      await next();
+      await next();
+      expect(navigate).toHaveBeenCalledOnce();
+
+      opened();
+      await settle();
+      await next();
+      expect(navigate).toHaveBeenCalledTimes(2);
     });
   });
 });

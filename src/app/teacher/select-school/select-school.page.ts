@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,12 +11,14 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { asText } from '../../core/api/api-request';
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher.service';
 import { SchoolChoice } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
-import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
+import { runRequest, showToast } from '../../core/ui/request-feedback';
 import { rowsMatching } from '../../core/ui/rows-matching';
 import { UtilityService } from '../../core/ui/utility.service';
 
@@ -70,7 +70,7 @@ export function filterSchools(schools: readonly SchoolChoice[], text: string): S
       </ion-radio-group>
     </ion-content>
     <ion-footer>
-      <ion-button expand="full" (click)="onNext()"> Next </ion-button>
+      <ion-button expand="full" [disabled]="leaving()" (click)="onNext()"> Next </ion-button>
     </ion-footer>
   `,
 })
@@ -78,7 +78,7 @@ export class SelectSchoolPage implements OnInit {
   private readonly teacher = inject(TeacherService);
   private readonly session = inject(UserService);
   private readonly utility = inject(UtilityService);
-  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
   private schoolListCopy: SchoolChoice[] = [];
@@ -87,6 +87,8 @@ export class SelectSchoolPage implements OnInit {
   protected readonly schoolId = signal('');
   /** The back button shows only once a school is stored, so not at the first choice after sign-in. */
   protected readonly schoolStored = computed(() => Object.keys(this.session.schoolData).length > 0);
+  /** Set from the choice until the dashboard has opened, so a second tap chooses nothing twice. */
+  protected readonly leaving = signal(false);
   protected readonly asText = asText;
 
   constructor() {
@@ -103,6 +105,7 @@ export class SelectSchoolPage implements OnInit {
   }
 
   protected onNext(): void {
+    if (this.leaving()) return;
     const schoolId = this.schoolId();
     if (!schoolId) {
       showToast(this.utility, 'Please select the school');
@@ -110,18 +113,23 @@ export class SelectSchoolPage implements OnInit {
     }
     // Over every school of the reply: a row the search hides may be the chosen one.
     this.session.saveTeacherSchoolDataLocal(this.schoolListCopy.find((school) => asText(school.id) === schoolId));
-    void this.router.navigate(['/principal/dashboard'], { queryParams: { schoolId } });
+    // The principal's home of the chosen school starts a fresh history.
+    this.leaving.set(true);
+    void this.navController
+      .navigateRoot(['/principal/dashboard'], { queryParams: { schoolId }, replaceUrl: true })
+      .finally(() => this.leaving.set(false));
   }
 
   private getAssignedSchools(): void {
-    underOverlay(this.utility, () => this.teacher.getAssignedSchools())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.schoolListCopy = Array.isArray(reply.data) ? reply.data : [];
-          this.schoolList.set(this.schoolListCopy);
-        },
-        error: (failure: unknown) => logFailure('Assigned schools failed', failure),
-      });
+    runRequest(this.utility, () => this.teacher.getAssignedSchools(), {
+      overlay: 'show',
+      failure: 'log',
+      what: 'Assigned schools failed',
+      destroyRef: this.destroyRef,
+      next: (reply) => {
+        this.schoolListCopy = rowsOf<SchoolChoice>(reply.data);
+        this.schoolList.set(this.schoolListCopy);
+      },
+    });
   }
 }

@@ -29,10 +29,10 @@ export function syllabusEditor(): AttachmentEditorConfig {
         send: (values, files, record) => teacher.editSyllabus(record['id'], values['editdescription'], files),
         toast: 'Syllabus Updated Successfully!',
         overlay: false,
-        failureToast: false,
+        failureToast: true,
       },
     },
-    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'File Deleted Successfully!' },
+    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'File Deleted Successfully!', failureToast: true },
     multiplePick: true,
   };
 }

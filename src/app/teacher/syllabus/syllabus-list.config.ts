@@ -16,6 +16,11 @@ export function syllabusList(): RecordListConfig<SyllabusPost> {
     card: { text: (post) => post.description ?? '' },
     files: (post) => post.files,
     editor: { route: '/teacher/syllabus/addedit', jsonField: 'files', edit: true },
-    remove: { send: (post) => teacher.deleteSyllabus(post.id), toast: 'Syllabus Deleted Successfully!', overlay: true },
+    remove: {
+      send: (post) => teacher.deleteSyllabus(post.id),
+      toast: 'Syllabus Deleted Successfully!',
+      overlay: true,
+      failureToast: true,
+    },
   };
 }

@@ -25,17 +25,17 @@ export function timetableEditor(): AttachmentEditorConfig {
         send: (values, files) => teacher.addTimetable(values['title'], values['description'], files),
         toast: 'TimeTable Added Successfully!',
         overlay: true,
-        failureToast: false,
+        failureToast: true,
       },
       edit: {
         send: (values, files, record) =>
           teacher.editTimeTable(record['id'], values['edittitle'], values['editdescription'], files),
         toast: 'TimeTable Updated Successfully!',
         overlay: true,
-        failureToast: false,
+        failureToast: true,
       },
     },
-    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'FileDeleted Successfully!' },
+    deleteFile: { send: (id) => teacher.deleteFiles(id), toast: 'FileDeleted Successfully!', failureToast: true },
     multiplePick: true,
   };
 }

@@ -16,6 +16,11 @@ export function timetableList(): RecordListConfig<TimetablePost> {
     card: { heading: (post) => post.title ?? '', text: (post) => post.description ?? '' },
     files: (post) => post.files,
     editor: { route: '/teacher/timetable/addedit', jsonField: 'files', edit: true },
-    remove: { send: (post) => teacher.deleteTimeTable(post.id), toast: 'TimeTable Deleted Successfully!', overlay: false },
+    remove: {
+      send: (post) => teacher.deleteTimeTable(post.id),
+      toast: 'TimeTable Deleted Successfully!',
+      overlay: false,
+      failureToast: true,
+    },
   };
 }

@@ -52,9 +52,9 @@ describe('timetable posts', () => {
 
     it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: typeof add; path: string; fails?: boolean }>([
       { operation: 'an add', toasts: ['TimeTable Added Successfully!'], params: {}, act: add, path: 'teacher/add-time-table' },
-      { operation: 'a failed add', toasts: [], params: {}, act: add, path: 'teacher/add-time-table', fails: true },
+      { operation: 'a failed add', toasts: ['Refused'], params: {}, act: add, path: 'teacher/add-time-table', fails: true },
       { operation: 'an update', toasts: ['TimeTable Updated Successfully!'], params: post, act: update, path: 'teacher/edit-time-table-by-id/6' },
-      { operation: 'a failed update', toasts: [], params: post, act: update, path: 'teacher/edit-time-table-by-id/6', fails: true },
+      { operation: 'a failed update', toasts: ['Refused'], params: post, act: update, path: 'teacher/edit-time-table-by-id/6', fails: true },
       {
         operation: 'a stored-file delete',
         toasts: ['FileDeleted Successfully!'],

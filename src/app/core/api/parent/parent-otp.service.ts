@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { UserService } from '../../session/user.service';
 import { MessageReply } from '../api.models';
 import { ApiRequest } from '../api-request';
 
@@ -11,6 +12,10 @@ export class ParentOtpService {
 
   /** The number of the last send-code call; the code check sends it. */
   mobileNumber = '';
+
+  constructor() {
+    inject(UserService).onLogout(() => (this.mobileNumber = ''));
+  }
 
   getOtp(mobileNumber: string): Observable<MessageReply> {
     this.mobileNumber = mobileNumber;

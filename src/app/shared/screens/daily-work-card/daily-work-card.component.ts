@@ -1,5 +1,5 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { format, isValid, parseISO } from 'date-fns';
 
 import { DailyWork } from '../../../core/api/api.models';
 import { RecordCard } from '../record-list/record-list.config';
@@ -23,14 +23,10 @@ export function dailyWorkCard(kind: DailyWorkKind): RecordCard<DailyWork> {
   return { heading: () => HEADINGS[kind], body: DailyWorkCardComponent, inputs: { kind } };
 }
 
-/** "Mar 5, 2021"; an empty or unreadable day shows nothing. */
+/** "Mar 5, 2021", on the device's calendar (a bare "YYYY-MM-DD" is that local day); an empty or unreadable day shows nothing. */
 export function mediumDate(value: string | null | undefined): string {
-  if (!value) return '';
-  try {
-    return formatDate(value, 'mediumDate', 'en-US');
-  } catch {
-    return '';
-  }
+  const day = value ? parseISO(value) : undefined;
+  return day && isValid(day) ? format(day, 'MMM d, y') : '';
 }
 
 /** The body of a daily update's card: its day, subject and work lines, as its kind shows them. */

@@ -162,6 +162,31 @@ describe('MobileEntryScreen', () => {
       expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/parent/parentsotp');
     });
 
+    it('sends one code for a double tap and an Enter, and sends again once the code step has opened', async () => {
+      const reply = new Subject<MessageReply>();
+      send.mockReturnValue(reply);
+      await open();
+      let opened = () => undefined as void;
+      navigateByUrl.mockReturnValue(new Promise<boolean>((resolve) => (opened = () => resolve(true))));
+      await type('9876543210');
+
+      continueButton().click();
+      continueButton().click();
+      await pressEnter();
+      expect(continueButton().disabled).toBe(true);
+      reply.next({ message: 'OTP sent' });
+      reply.complete();
+      await settle();
+      await pressEnter();
+      expect(send).toHaveBeenCalledOnce();
+
+      opened();
+      await settle();
+      expect(continueButton().disabled).toBe(false);
+      await pressEnter();
+      expect(send).toHaveBeenCalledTimes(2);
+    });
+
     it("shows the server's message on failure and stays with the number in the box", async () => {
       send.mockReturnValue(throwError(() => new ApiError(404, 'teacher/auth/send-login-otp', { message: 'Mobile number not registered' })));
       await open();

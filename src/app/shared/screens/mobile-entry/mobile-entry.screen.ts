@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,7 +9,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable } from 'rxjs';
 
 import { MessageReply } from '../../../core/api/api.models';
-import { failureMessage, showToast, underOverlay } from '../../../core/ui/request-feedback';
+import { runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 
 /** What one sign-in's mobile-number step sets; the rest of the step is the same for every role. */
@@ -54,7 +53,7 @@ export interface MobileEntryConfig {
             <p class="invalid" role="alert">Please Enter Mobile Number!!!</p>
           }
         </div>
-        <ion-button class="continue" expand="block" [disabled]="form.invalid" (click)="submit()">Continue</ion-button>
+        <ion-button class="continue" expand="block" [disabled]="form.invalid || sending()" (click)="submit()">Continue</ion-button>
       </main>
     </ion-content>
   `,
@@ -84,6 +83,9 @@ export class MobileEntryScreen {
     }),
   });
 
+  /** Set from the send until the code step has opened: a second tap or Enter sends no second code. */
+  protected readonly sending = signal(false);
+
   constructor() {
     void inject(MenuController).swipeGesture(false);
   }
@@ -92,14 +94,16 @@ export class MobileEntryScreen {
   protected submit(): void {
     const config = this.config();
     const mobileNumber = this.form.controls.mobileNumber.value;
-    underOverlay(this.utility, () => config.send(mobileNumber), { closeFirst: true })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          if (config.toastOnSuccess) showToast(this.utility, reply.message);
-          void this.router.navigateByUrl(config.nextRoute);
-        },
-        error: (failure: unknown) => showToast(this.utility, failureMessage(failure)),
-      });
+    runRequest(this.utility, () => config.send(mobileNumber), {
+      overlay: 'closeFirst',
+      busy: this.sending,
+      failure: 'toast',
+      what: 'Sign-in code failed',
+      destroyRef: this.destroyRef,
+      next: (reply) => {
+        if (config.toastOnSuccess) showToast(this.utility, reply.message);
+        return this.router.navigateByUrl(config.nextRoute);
+      },
+    });
   }
 }

@@ -1,7 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router, UrlTree } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ApiError } from '../../../core/api/api-request';
 import { UtilityService } from '../../../core/ui/utility.service';
@@ -16,6 +17,7 @@ describe('OtpEntryScreen', () => {
   let toasts: string[];
   let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let navigateByUrl: ReturnType<typeof vi.spyOn>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
   let swipeGesture: ReturnType<typeof vi.fn>;
   let router: Router;
 
@@ -25,10 +27,12 @@ describe('OtpEntryScreen', () => {
     toasts = [];
     overlay = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
     swipeGesture = vi.fn(() => Promise.resolve());
+    navigateRoot = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: MenuController, useValue: { swipeGesture } },
+        { provide: NavController, useValue: { navigateRoot } },
         {
           provide: UtilityService,
           useValue: {
@@ -162,11 +166,38 @@ describe('OtpEntryScreen', () => {
 
       expect(verify).toHaveBeenCalledExactlyOnceWith('654321');
       expect(afterVerify).toHaveBeenCalledExactlyOnceWith({ message: 'Login successful', data: record, school_id: '12' });
-      expect(afterVerify).toHaveBeenCalledBefore(navigateByUrl);
+      expect(afterVerify).toHaveBeenCalledBefore(navigateRoot);
       expect(overlay.present).toHaveBeenCalled();
-      expect(overlay.dismiss).toHaveBeenCalledBefore(navigateByUrl);
+      expect(overlay.dismiss).toHaveBeenCalledBefore(navigateRoot);
       expect(toasts).toEqual(['Login successful']);
-      expect(router.serializeUrl(navigateByUrl.mock.calls[0][0] as UrlTree)).toBe('/next?schoolId=12');
+      expect(router.serializeUrl(navigateRoot.mock.calls[0][0] as UrlTree)).toBe('/next?schoolId=12');
+      // The next screen starts a fresh history: neither sign-in step is left to go back to.
+      expect(navigateRoot.mock.calls[0][1]).toEqual({ replaceUrl: true });
+    });
+
+    it('checks the code once for a double tap and an Enter, until the next screen has opened', async () => {
+      const reply = new Subject<Reply>();
+      verify.mockReturnValue(reply);
+      await open();
+      let opened = () => undefined as void;
+      navigateRoot.mockReturnValue(new Promise<boolean>((resolve) => (opened = () => resolve(true))));
+      await typeCode('123456');
+
+      continueButton().click();
+      continueButton().click();
+      release(6, { key: 'Enter', keyCode: 13 });
+      await fixture.whenStable();
+      expect(continueButton().disabled).toBe(true);
+      reply.next({ message: 'Login successful', data: record });
+      reply.complete();
+      await settle();
+      continueButton().click();
+      release(6, { key: 'Enter', keyCode: 13 });
+      expect(verify).toHaveBeenCalledOnce();
+
+      opened();
+      await settle();
+      expect(continueButton().disabled).toBe(false);
     });
 
     it('shows no toast on success when the sign-in asks for none', async () => {
@@ -175,7 +206,7 @@ describe('OtpEntryScreen', () => {
       continueButton().click();
       await settle();
       expect(toasts).toEqual([]);
-      expect(navigateByUrl).toHaveBeenCalledOnce();
+      expect(navigateRoot).toHaveBeenCalledOnce();
     });
 
     describe('a reply without a usable record', () => {
@@ -191,7 +222,7 @@ describe('OtpEntryScreen', () => {
         continueButton().click();
         await settle();
         expect(afterVerify).not.toHaveBeenCalled();
-        expect(navigateByUrl).not.toHaveBeenCalled();
+        expect(navigateRoot).not.toHaveBeenCalled();
         expect(overlay.dismiss).toHaveBeenCalled();
         expect(toasts).toEqual([shown]);
       });
@@ -204,14 +235,14 @@ describe('OtpEntryScreen', () => {
       continueButton().click();
       await settle();
       expect(toasts).toEqual(['Invalid OTP']);
-      expect(navigateByUrl).not.toHaveBeenCalled();
+      expect(navigateRoot).not.toHaveBeenCalled();
       expect([1, 2, 3, 4, 5, 6].map((n) => nativeBox(n).value).join('')).toBe('123450');
 
       await typeInto(6, '6');
       continueButton().click();
       await settle();
       expect(verify).toHaveBeenLastCalledWith('123456');
-      expect(navigateByUrl).toHaveBeenCalledOnce();
+      expect(navigateRoot).toHaveBeenCalledOnce();
     });
 
     it("shows the failure of the after-step's further request and stays", async () => {
@@ -220,7 +251,7 @@ describe('OtpEntryScreen', () => {
       continueButton().click();
       await settle();
       expect(toasts).toEqual(['Profile unavailable']);
-      expect(navigateByUrl).not.toHaveBeenCalled();
+      expect(navigateRoot).not.toHaveBeenCalled();
       expect(overlay.dismiss).toHaveBeenCalled();
     });
   });

@@ -1,16 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, UrlTree } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, map, switchMap, throwError } from 'rxjs';
 
 import { MessageReply } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
-import { failureMessage, showToast, underOverlay } from '../../../core/ui/request-feedback';
+import { FailureWithMessage, runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 
 /** A code check's reply: the signed-in record, whose `apikey` every later request carries. */
@@ -43,8 +43,6 @@ export interface OtpEntryConfig<R extends VerifyReply> {
 /** Shown when a code check succeeds without a usable record and the server gave no message. */
 export const NO_RECORD_MESSAGE = 'Sign-in failed. Please try again.';
 
-/** A code check that answered without a record to sign in with. */
-class RecordMissing extends Error {}
 
 const BOXES = ['otp1', 'otp2', 'otp3', 'otp4', 'otp5', 'otp6'] as const;
 type Box = (typeof BOXES)[number];
@@ -89,7 +87,7 @@ interface Focusable {
             (keyup.enter)="submit()"
           />
         </div>
-        <ion-button class="continue" expand="block" [disabled]="form.invalid" (click)="submit()">Continue</ion-button>
+        <ion-button class="continue" expand="block" [disabled]="form.invalid || sending()" (click)="submit()">Continue</ion-button>
       </main>
     </ion-content>
   `,
@@ -114,6 +112,7 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
   readonly config = input.required<OtpEntryConfig<R>>();
 
   private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
   private readonly utility = inject(UtilityService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -123,6 +122,9 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
       BOXES.map((box) => [box, new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(1)] })]),
     ) as Record<Box, FormControl<string>>,
   );
+
+  /** Set from the check until the next screen has opened: a second tap or Enter checks nothing twice. */
+  protected readonly sending = signal(false);
 
   constructor() {
     void inject(MenuController).swipeGesture(false);
@@ -150,19 +152,21 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
       config.verify(code).pipe(
         switchMap((reply) => {
           const { data } = reply;
-          if (!data || !textOf(data.apikey).trim()) return throwError(() => new RecordMissing(reply.message || NO_RECORD_MESSAGE));
+          if (!data || !textOf(data.apikey).trim()) return throwError(() => new FailureWithMessage(reply.message || NO_RECORD_MESSAGE));
           return config.afterVerify({ ...reply, data }).pipe(map((next) => ({ reply, next })));
         }),
       );
-    underOverlay(this.utility, signIn, { closeFirst: true })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: ({ reply, next }) => {
-          if (config.toastOnSuccess) showToast(this.utility, reply.message);
-          void this.router.navigateByUrl(next);
-        },
-        error: (failure: unknown) =>
-          showToast(this.utility, failure instanceof RecordMissing ? failure.message : failureMessage(failure)),
-      });
+    runRequest(this.utility, signIn, {
+      overlay: 'closeFirst',
+      busy: this.sending,
+      failure: 'toast',
+      what: 'Sign-in failed',
+      destroyRef: this.destroyRef,
+      next: ({ reply, next }) => {
+        if (config.toastOnSuccess) showToast(this.utility, reply.message);
+        // The session starts afresh: the way back leads to no sign-in step.
+        return this.navController.navigateRoot(next, { replaceUrl: true });
+      },
+    });
   }
 }

@@ -1,8 +1,8 @@
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 
+import { HelpModals, fakeHelpModals } from '../help/help-test-kit';
 import { TileDashboard } from './tile-dashboard.component';
 import { TileDashboardConfig } from './tile-dashboard.config';
 
@@ -14,7 +14,7 @@ describe('TileDashboard', () => {
   const onInit = vi.fn();
   const onEnter = vi.fn();
   const contact = vi.fn();
-  const create = vi.fn((_options: object) => Promise.resolve({ present: () => Promise.resolve() }));
+  let modals: HelpModals;
 
   const config: TileDashboardConfig = {
     title: () => ' MY TUVO ',
@@ -28,7 +28,7 @@ describe('TileDashboard', () => {
       { caption: 'Contact', picture: 'phone.png', action: { run: contact }, pictureOnly: true },
       { caption: 'Help', picture: 'help.png', action: 'help' },
     ],
-    help: () => ({ contactNumber: '1', email: 'a@b.test', links: [{ label: 'School Website :- ', address: 'https://b.test' }] }),
+    help: () => ({ header: 'Help', button: 'ok', contactNumber: '1', email: 'a@b.test', website: 'https://b.test' }),
     onInit,
     onEnter,
   };
@@ -50,10 +50,9 @@ describe('TileDashboard', () => {
   beforeEach(async () => {
     flag.set(undefined);
     examCount.set(0);
-    [onInit, onEnter, contact, create].forEach((mock) => mock.mockClear());
-    TestBed.configureTestingModule({
-      providers: [provideRouter([{ path: '**', children: [] }]), { provide: AlertController, useValue: { create } }],
-    });
+    [onInit, onEnter, contact].forEach((mock) => mock.mockClear());
+    modals = fakeHelpModals();
+    TestBed.configureTestingModule({ providers: [provideRouter([{ path: '**', children: [] }]), modals.provider] });
     fixture = TestBed.createComponent(TileDashboard);
     fixture.componentRef.setInput('config', config);
     await fixture.whenStable();
@@ -101,14 +100,13 @@ describe('TileDashboard', () => {
     expect(contact).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the Help alert with the further lines after the e-mail', () => {
+  it('opens the Help dialog with what the instance gives, the web-site part included', async () => {
     item('Help').querySelector('button')?.click();
-    expect(create).toHaveBeenCalledExactlyOnceWith({
-      header: 'Help',
-      message:
-        '<b>School Contact Number :- <br> <a href="tel:1">1</a><br><br>School E-mail Id :- <br>a@b.test<br>' +
-        '<br>School Website :- <br><a href="https://b.test">https://b.test</a><br>',
-      buttons: ['ok'],
+    // The dialog's code loads with its first opening.
+    await vi.waitFor(() => expect(modals.shown()).toBeDefined(), { timeout: 5_000 });
+    expect(modals.made[0].componentProps).toEqual({
+      content: { header: 'Help', button: 'ok', contactNumber: '1', email: 'a@b.test', website: 'https://b.test' },
     });
+    expect([...(modals.shown()?.querySelectorAll('a') ?? [])].map((link) => link.getAttribute('href'))).toEqual(['tel:1', 'https://b.test']);
   });
 });

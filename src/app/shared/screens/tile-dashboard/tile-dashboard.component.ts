@@ -1,7 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,8 +10,9 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 
-import { helpMessage } from './help-message';
+import { openHelp } from '../help/help';
 import { DashboardTile, TileDashboardConfig } from './tile-dashboard.config';
 
 /**
@@ -103,7 +103,7 @@ import { DashboardTile, TileDashboardConfig } from './tile-dashboard.config';
   `,
 })
 export class TileDashboard implements OnInit {
-  private readonly alertController = inject(AlertController);
+  private readonly modals = inject(ModalController);
 
   readonly config = input.required<TileDashboardConfig>();
 
@@ -118,13 +118,9 @@ export class TileDashboard implements OnInit {
     this.config().onEnter?.();
   }
 
+  /** Opens the Help dialog with what the instance gives at this moment. */
   async presentAlert(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'Help',
-      message: helpMessage(this.config().help()),
-      buttons: ['ok'],
-    });
-    await alert.present();
+    await openHelp(this.modals, this.config().help());
   }
 
   protected linkOf(tile: DashboardTile): string | readonly unknown[] | null {

@@ -1,3 +1,5 @@
+import { HelpContent } from '../help/help';
+
 /**
  * What one home screen of tiles sets. Functions are read in reactive contexts, so an instance can
  * back them with signals and the screen follows its replies.
@@ -9,8 +11,8 @@ export interface TileDashboardConfig {
   readonly header: readonly HeaderLine[];
   /** The tiles in their order; a hidden tile leaves no gap. */
   readonly tiles: readonly DashboardTile[];
-  /** The values of the Help alert, read when the alert opens. */
-  readonly help: () => HelpSource;
+  /** What the Help dialog shows, read when it opens. */
+  readonly help: () => HelpContent;
   /** Requests once, when the screen is created. */
   readonly onInit?: () => void;
   /** Requests on every entry, the first included. */
@@ -41,19 +43,5 @@ export type TileAction =
   /** A forward navigation: an address, or router commands with matrix parameters. */
   | { readonly link: string | readonly unknown[] }
   | { readonly run: () => void }
-  /** Opens the screen's Help alert. */
+  /** Opens the screen's Help dialog. */
   | 'help';
-
-/** Server values are taken as they come; anything but text or a number shows as empty text. */
-export interface HelpSource {
-  readonly contactNumber: unknown;
-  readonly email: unknown;
-  /** Lines after the e-mail line, each a label and a web link. */
-  readonly links?: readonly HelpLink[];
-}
-
-export interface HelpLink {
-  readonly label: string;
-  /** Becomes a live link only when it is an http(s) address. */
-  readonly address: unknown;
-}

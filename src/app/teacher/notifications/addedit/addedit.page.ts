@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -22,7 +21,7 @@ import { ListService } from '../../../core/selection/list.service';
 import { firstNameOf } from '../../../core/session/class-student-name';
 import { ClassStudent } from '../../../core/session/session.models';
 import { UserService } from '../../../core/session/user.service';
-import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
+import { runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
 
 /** The picker's address for this editor's pick. */
@@ -151,28 +150,24 @@ export class AddeditPage implements OnInit {
     const message = this.form.controls.message.value;
     const students = this.selectedStudents();
     const wholeClass = this.wholeClass();
-    this.sending.set(true);
     // The list reloads under its own overlay, which must not come up while this one is still leaving.
-    underOverlay(this.utility, () => this.teacherService.addNotifications(message, students, wholeClass), { closeFirst: true })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.sending.set(false);
-          // The pick is used up: no later message may go to these recipients or to the whole class.
-          // Coming back to this editor (the list's back button) finds it blank.
-          this.bus.clear();
-          this.selectedStudents.set([]);
-          this.wholeClass.set(false);
-          this.form.reset();
-          showToast(this.utility, ADDED_TOAST);
-          void this.router.navigateByUrl(LIST_ROUTE);
-        },
-        error: (error: unknown) => {
-          this.sending.set(false);
-          logFailure('Emergency notification failed', error);
-          // The server's reason, such as a notification without recipients; the message and chips stay.
-          showToast(this.utility, failureMessage(error));
-        },
-      });
+    // A refusal (such as a notification without recipients) shows the server's reason; the message and chips stay.
+    runRequest(this.utility, () => this.teacherService.addNotifications(message, students, wholeClass), {
+      overlay: 'closeFirst',
+      busy: this.sending,
+      failure: 'toast',
+      what: 'Emergency notification failed',
+      destroyRef: this.destroyRef,
+      next: () => {
+        // The pick is used up: no later message may go to these recipients or to the whole class.
+        // Coming back to this editor (the list's back button) finds it blank.
+        this.bus.clear();
+        this.selectedStudents.set([]);
+        this.wholeClass.set(false);
+        this.form.reset();
+        showToast(this.utility, ADDED_TOAST);
+        void this.router.navigateByUrl(LIST_ROUTE);
+      },
+    });
   }
 }

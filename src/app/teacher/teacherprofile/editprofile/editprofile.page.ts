@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { reloadCircleOutline } from 'ionicons/icons';
-import { finalize, tap } from 'rxjs';
+import { map, tap } from 'rxjs';
 
 import { FAILED_MESSAGE } from '../../../core/api/api-request';
 import { isRecord, textOf } from '../../../core/api/reply-values';
@@ -31,9 +30,9 @@ import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewe
 import { TeacherRecord } from '../../../core/session/session.models';
 import { UserService } from '../../../core/session/user.service';
 import { DateFnsService } from '../../../core/ui/date-fns.service';
-import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
+import { FailureWithMessage, runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility.service';
-import { DobPicker } from './dob-picker.component';
+import { DobPicker } from '../../../shared/dob-picker/dob-picker.component';
 
 /** The profile form; its key order is the order of the parts the server receives. */
 export type EditForm = {
@@ -275,22 +274,19 @@ export class EditprofilePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.teacherService
-      .getTeacherProfile()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          if (!isRecord(reply.data)) {
-            showToast(this.utility, FAILED_MESSAGE);
-            return;
-          }
-          this.updateTeacherData(reply.data);
-        },
-        error: (failure: unknown) => {
-          logFailure('Teacher profile failed', failure);
-          showToast(this.utility, failureMessage(failure));
-        },
-      });
+    const profile = () =>
+      this.teacherService.getTeacherProfile().pipe(
+        map((reply) => {
+          if (!isRecord(reply.data)) throw new FailureWithMessage(FAILED_MESSAGE);
+          return reply.data;
+        }),
+      );
+    runRequest(this.utility, profile, {
+      failure: 'toast',
+      what: 'Teacher profile failed',
+      destroyRef: this.destroyRef,
+      next: (record) => this.updateTeacherData(record),
+    });
   }
 
   /** Rebuilds the form from the record; a file chosen before the record came is dropped with its preview. */
@@ -331,7 +327,6 @@ export class EditprofilePage implements OnInit {
 
   submitEditForm(): void {
     if (!this.canSubmit()) return;
-    this.saving.set(true);
     // An empty date stays empty; one the formatter cannot read goes as it came rather than being wiped.
     this.form.update((form) => ({ ...form, dob: form.dob ? this.dates.formatDate(form.dob) || form.dob : '' }));
     // Stored as the server answers; only the way back and the toast wait for the overlay to go.
@@ -341,17 +336,17 @@ export class EditprofilePage implements OnInit {
           if (isRecord(reply.data)) this.user.saveTeacherDataLocal(mergeTeacherRecord(this.user.getTeacherData(), reply.data));
         }),
       );
-    underOverlay(this.utility, save, { closeFirst: true })
-      .pipe(
-        finalize(() => this.saving.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: () => {
-          void this.navController.navigateBack('/teacher/teacherprofile');
-          showToast(this.utility, 'Profile Updated');
-        },
-        error: (failure: unknown) => showToast(this.utility, failureMessage(failure)),
-      });
+    runRequest(this.utility, save, {
+      overlay: 'closeFirst',
+      busy: this.saving,
+      failure: 'toast',
+      what: 'Profile save failed',
+      destroyRef: this.destroyRef,
+      next: () => {
+        const back = this.navController.navigateBack('/teacher/teacherprofile');
+        showToast(this.utility, 'Profile Updated');
+        return back;
+      },
+    });
   }
 }
