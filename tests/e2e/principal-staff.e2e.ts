@@ -86,7 +86,8 @@ test.describe('principal dashboard', () => {
     await expect(page).toHaveURL(/\/principal\/dashboard$/);
 
     await dashboard.getByRole('button', { name: 'Help' }).click();
-    const help = page.getByRole('alertdialog', { name: 'Help' });
+    await expect(page.getByRole('dialog', { name: 'Help' })).toBeVisible();
+    const help = page.locator('app-help-dialog');
     await expect(help.getByRole('link', { name: '02025550101' })).toHaveAttribute('href', 'tel:02025550101');
     await expect(help.getByText('office@greenvalley.school.test')).toBeVisible();
     await expectAccessible(page);

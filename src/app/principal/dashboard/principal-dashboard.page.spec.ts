@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 
 import { TEST_BASE, setUpApi } from '../../core/api/api-test-kit';
 import { UserService } from '../../core/session/user.service';
+import { HelpModals, fakeHelpModals } from '../../shared/screens/help/help-test-kit';
 import { PrincipalDashboardPage, schoolContact } from './principal-dashboard.page';
 
 const PROFILE = TEST_BASE + 'teacher/teacher-profile';
@@ -29,22 +29,19 @@ describe('schoolContact', () => {
     ['a class without a school', { class: { division: 'A' } }],
     ['a school that is not a record', { class: { school: 'Green Valley' } }],
   ])('gives empty values for a profile with %s', (_case, profile) => {
-    expect(schoolContact(profile as never)).toEqual({ contactNumber: '', email: '' });
+    expect(schoolContact(profile as never)).toEqual({ header: 'Help', button: 'ok', contactNumber: '', email: '' });
   });
 });
 
 describe('PrincipalDashboardPage', () => {
   let http: HttpTestingController;
   let fixture: ComponentFixture<PrincipalDashboardPage>;
-  let alerts: { message?: string }[];
+  let modals: HelpModals;
 
   async function open(): Promise<HTMLElement> {
-    alerts = [];
+    modals = fakeHelpModals();
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([{ path: '**', children: [] }]),
-        { provide: AlertController, useValue: { create: (o: object) => (alerts.push(o), Promise.resolve({ present: () => Promise.resolve() })) } },
-      ],
+      providers: [provideRouter([{ path: '**', children: [] }]), modals.provider],
     });
     ({ http } = setUpApi({ store: { teacherSchool: SCHOOL } }));
     fixture = TestBed.createComponent(PrincipalDashboardPage);
@@ -62,10 +59,9 @@ describe('PrincipalDashboardPage', () => {
 
   async function help(element: HTMLElement): Promise<HTMLElement> {
     [...element.querySelectorAll<HTMLElement>('.grid li button')].find((b) => b.textContent?.includes('Help'))?.click();
-    await fixture.whenStable();
-    const message = document.createElement('div');
-    message.innerHTML = alerts.at(-1)?.message ?? '';
-    return message;
+    const opened = modals.made.length;
+    await vi.waitFor(() => expect(modals.made.length).toBe(opened + 1));
+    return modals.shown()?.querySelector('.message') as HTMLElement;
   }
 
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -106,7 +102,7 @@ describe('PrincipalDashboardPage', () => {
 
   it('shows blank values under Help before the profile comes, and for a profile without a class', async () => {
     const element = await open();
-    expect((await help(element)).textContent).toBe('School Contact Number :-  School E-mail Id :- ');
+    expect((await help(element)).textContent?.replace(/\s+/g, ' ').trim()).toBe('School Contact Number :- School E-mail Id :-');
     await enter({ data: { class: null } });
     expect((await help(element)).querySelector('a')).toBeNull();
   });

@@ -8,12 +8,14 @@ import { TeacherRecord } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user.service';
 import { logFailure } from '../../core/ui/request-feedback';
 import { TileDashboard } from '../../shared/screens/tile-dashboard/tile-dashboard.component';
-import { HelpSource, TileDashboardConfig } from '../../shared/screens/tile-dashboard/tile-dashboard.config';
+import { HelpContent } from '../../shared/screens/help/help';
+import { TileDashboardConfig } from '../../shared/screens/tile-dashboard/tile-dashboard.config';
 
 /** The school's number and e-mail from a profile; a profile without a class or a school gives empty values. */
-export function schoolContact(profile: TeacherRecord): HelpSource {
+export function schoolContact(profile: TeacherRecord): HelpContent {
   const school = isRecord(profile.class) ? profile.class['school'] : undefined;
-  return isRecord(school) ? { contactNumber: school['contact_number'], email: school['email'] } : { contactNumber: '', email: '' };
+  const contact = isRecord(school) ? { contactNumber: school['contact_number'], email: school['email'] } : { contactNumber: '', email: '' };
+  return { header: 'Help', button: 'ok', ...contact };
 }
 
 /** The principal's home for the chosen school: ten fixed tiles and the school's Help. */
