@@ -104,12 +104,13 @@ async function teacherPostsTheDay(page: Page): Promise<void> {
   await expect(homeEditor.getByRole('heading', { name: 'ASSIGN HOMEWORK' })).toBeVisible();
   await homeEditor.getByLabel('Add Homework').fill('Learn the poem by heart');
   await homeEditor.getByLabel('Add Remarks').fill('Recitation on Friday');
-  await addFile(page, homeEditor, 'File Manager', PICTURE);
   await addFile(page, homeEditor, 'File Manager', DOCUMENT);
+  await addFile(page, homeEditor, 'File Manager', PICTURE);
   await expect(homeEditor.getByRole('button', { name: 'Remove picked file' })).toHaveCount(2);
+  // The first of the two goes: the picture behind it moves up to the first place.
   await homeEditor.getByRole('button', { name: 'Remove picked file' }).first().click();
-  await expect(homeEditor.getByRole('img', { name: 'Picked picture' })).toHaveCount(0);
-  await expect(homeEditor.getByRole('img', { name: 'sample.pdf' })).toBeVisible();
+  await expect(homeEditor.getByRole('img', { name: 'sample.pdf' })).toHaveCount(0);
+  await expect(homeEditor.getByRole('img', { name: 'Picked picture' })).toBeVisible();
   await expectAccessible(page);
   await homeEditor.getByRole('button', { name: 'Add Homework' }).click();
   await toast(page, 'Homework Added Successfully!');
@@ -120,9 +121,12 @@ async function teacherPostsTheDay(page: Page): Promise<void> {
     ['subject_id', ENGLISH],
     ['remarks', 'Recitation on Friday'],
   ]);
-  expect(homeAdded.files.map((f) => [f.field, f.filename])).toEqual([['file[0]', 'sample.pdf']]);
+  expect(homeAdded.files.map((f) => [f.field, f.filename, f.mimetype])).toEqual([['file[0]', 'sample.png', 'image/png']]);
   await expect(page).toHaveURL(/\/teacher\/homework$/);
-  await expect(homework.locator('ion-card').first().getByText('Home Work:Learn the poem by heart')).toBeVisible();
+  const newestHome = homework.locator('ion-card').first();
+  await expect(newestHome.getByText('Home Work:Learn the poem by heart')).toBeVisible();
+  await expect(newestHome.getByRole('button', { name: 'Attached picture' })).toBeVisible();
+  await expect(newestHome.getByRole('button', { name: 'View File' })).toHaveCount(0);
   await expectAccessible(page);
 }
 
@@ -222,6 +226,10 @@ test.describe('daily work', () => {
     await expect(latest.locator('.heading')).toHaveText('Work for the day');
     const day = /\w{3} \d{1,2}, \d{4}/;
     await expect(latest.locator('app-daily-work-card p')).toHaveText([day, 'Subject Name:English', 'Home work:Learn the poem by heart']);
+    await latest.getByRole('button', { name: 'Attached picture' }).click();
+    await expect(viewer.locator('.frame img')).toHaveAttribute('src', /\/uploads\/daily_update\/.+\.png$/);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
     // Every subject, and both texts of an update: the home work above the class work.
     await expect(all.locator('ion-card').nth(2).locator('app-daily-work-card p')).toHaveText([
       day,

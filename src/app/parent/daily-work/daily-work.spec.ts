@@ -8,7 +8,7 @@ import { of } from 'rxjs';
 import { FORM, TEST_BASE, parentHeaders, setUpApi, viewOf } from '../../core/api/api-test-kit';
 import { STORE_KEYS, UserService } from '../../core/session/user.service';
 import { provideDailyUpdatesHub } from '../../shared/screens/daily-updates/daily-updates.config';
-import { DailyUpdatesHub } from '../../shared/screens/daily-updates/daily-updates-hub.screen';
+import { DailyUpdatesHubScreen } from '../../shared/screens/daily-updates/daily-updates-hub.screen';
 import { RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
 import { fakeScreenFeedback, settle } from '../../shared/screens/screen-test-kit';
 import { AllSubjectsPage } from '../all-subjects/all-subjects.page';
@@ -48,7 +48,7 @@ describe("the parent's daily updates", () => {
 
   it('hub: tiles to the picker for class work and home work, and straight to all work', async () => {
     setUp();
-    const fixture = TestBed.createComponent(DailyUpdatesHub);
+    const fixture = TestBed.createComponent(DailyUpdatesHubScreen);
     await fixture.whenStable();
     const tiles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('a.tile')];
 

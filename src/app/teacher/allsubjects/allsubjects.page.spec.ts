@@ -6,7 +6,7 @@ import { of } from 'rxjs';
 import { TEST_BASE, setUpApi, teacherHeaders, viewOf, FORM } from '../../core/api/api-test-kit';
 import { UserService } from '../../core/session/user.service';
 import { provideDailyUpdatesHub } from '../../shared/screens/daily-updates/daily-updates.config';
-import { DailyUpdatesHub } from '../../shared/screens/daily-updates/daily-updates-hub.screen';
+import { DailyUpdatesHubScreen } from '../../shared/screens/daily-updates/daily-updates-hub.screen';
 import { fakeScreenFeedback, settle } from '../../shared/screens/screen-test-kit';
 import { teacherHub } from '../tuvo/daily-updates.config';
 import { AllsubjectsPage } from './allsubjects.page';
@@ -30,7 +30,7 @@ describe("the teacher's daily updates", () => {
 
   it('hub: three tiles to the picker twice and to the all-work list, sending nothing', async () => {
     setUp('');
-    const fixture = TestBed.createComponent(DailyUpdatesHub);
+    const fixture = TestBed.createComponent(DailyUpdatesHubScreen);
     await fixture.whenStable();
     const tiles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('a.tile')];
 

@@ -7,6 +7,6 @@ export default [
   {
     path: '',
     providers: [provideDailyUpdatesHub(teacherHub)],
-    loadComponent: () => import('../../shared/screens/daily-updates/daily-updates-hub.screen').then((m) => m.DailyUpdatesHub),
+    loadComponent: () => import('../../shared/screens/daily-updates/daily-updates-hub.screen').then((m) => m.DailyUpdatesHubScreen),
   },
 ] satisfies Routes;

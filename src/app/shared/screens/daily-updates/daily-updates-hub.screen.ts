@@ -66,6 +66,6 @@ import { DAILY_UPDATES_HUB } from './daily-updates.config';
     </ion-content>
   `,
 })
-export class DailyUpdatesHub {
+export class DailyUpdatesHubScreen {
   protected readonly config = inject(DAILY_UPDATES_HUB);
 }
