@@ -3,7 +3,7 @@ import { provideRouter, Router } from '@angular/router';
 
 import { routes } from './app.routes';
 import { DeviceStore, MemoryDeviceStore } from './native/device-store';
-import { UserService } from './session/user.service';
+import { UserService } from './session/user-service';
 
 describe('top routes', () => {
   let store: MemoryDeviceStore;

@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 
 import { routes } from '../core/app.routes';
 import { DeviceStore, MemoryDeviceStore } from '../core/native/device-store';
-import { UserService } from '../core/session/user.service';
+import { UserService } from '../core/session/user-service';
 
 const teacher = { id: 32, apikey: 't', mobile: '9000000002', is_principal: 'N' };
 const principal = { ...teacher, id: 33, mobile: '9000000003', is_principal: 'Y' };

@@ -6,7 +6,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { of } from 'rxjs';
 
 import { FORM, TEST_BASE, parentHeaders, setUpApi, viewOf } from '../../core/api/api-test-kit';
-import { STORE_KEYS, UserService } from '../../core/session/user.service';
+import { STORE_KEYS, UserService } from '../../core/session/user-service';
 import { provideDailyUpdatesHub } from '../../shared/screens/daily-updates/daily-updates.config';
 import { DailyUpdatesHubScreen } from '../../shared/screens/daily-updates/daily-updates-hub.screen';
 import { RecordListScreen } from '../../shared/screens/record-list/record-list.screen';

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { TEST_BASE, setUpApi } from '../../core/api/api-test-kit';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { HelpModals, fakeHelpModals } from '../../shared/screens/help/help-test-kit';
 import { PrincipalDashboardPage, schoolContact } from './principal-dashboard.page';
 

@@ -3,11 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular/common';
 
 import { isRecord } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { TeacherRecord } from '../../core/session/session.models';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { logFailure } from '../../core/ui/request-feedback';
-import { TileDashboard } from '../../shared/screens/tile-dashboard/tile-dashboard.component';
+import { TileDashboard } from '../../shared/screens/tile-dashboard/tile-dashboard.screen';
 import { HelpContent } from '../../shared/screens/help/help';
 import { TileDashboardConfig } from '../../shared/screens/tile-dashboard/tile-dashboard.config';
 

@@ -22,8 +22,8 @@ import { map } from 'rxjs';
 
 import { TeacherStaffRecord } from '../../core/api/api.models';
 import { rowsOf, textOf } from '../../core/api/reply-values';
-import { PrincipalService } from '../../core/api/principal.service';
-import { UserService } from '../../core/session/user.service';
+import { PrincipalService } from '../../core/api/principal-service';
+import { UserService } from '../../core/session/user-service';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { fullName, pictureOf, staffParams } from './staff-record';
 

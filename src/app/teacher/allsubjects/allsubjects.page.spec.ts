@@ -4,7 +4,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 import { of } from 'rxjs';
 
 import { TEST_BASE, setUpApi, teacherHeaders, viewOf, FORM } from '../../core/api/api-test-kit';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { provideDailyUpdatesHub } from '../../shared/screens/daily-updates/daily-updates.config';
 import { DailyUpdatesHubScreen } from '../../shared/screens/daily-updates/daily-updates-hub.screen';
 import { fakeScreenFeedback, settle } from '../../shared/screens/screen-test-kit';

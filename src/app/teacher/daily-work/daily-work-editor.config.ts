@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { AttachmentEditorConfig, EditorControl } from '../../shared/screens/attachment-editor/attachment-editor.config';
 
 function addOnly(name: string, label: string, message: string): EditorControl {

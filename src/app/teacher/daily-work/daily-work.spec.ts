@@ -4,7 +4,7 @@ import { Router, UrlTree } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 
 import { cameraShot, partsOf, pdf, TEST_BASE } from '../../core/api/api-test-kit';
-import { STORE_KEYS } from '../../core/session/user.service';
+import { STORE_KEYS } from '../../core/session/user-service';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
 import { openEditor, openEditorView, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { ClassworkPage } from '../classwork/classwork.page';

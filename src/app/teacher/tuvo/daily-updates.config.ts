@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import { AllSubjectsService } from '../../core/api/parent/all-subjects.service';
+import { AllSubjectsService } from '../../core/api/parent/all-subjects-service';
 import { DailyUpdatesHubConfig, SubjectPickerConfig } from '../../shared/screens/daily-updates/daily-updates.config';
 
 export const teacherHub = (): DailyUpdatesHubConfig => ({

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { UserService } from '../../session/user.service';
+import { UserService } from '../../session/user-service';
 import {
   FORM,
   RequestView,
@@ -15,16 +15,16 @@ import {
   teacherHeaders,
   viewOf,
 } from '../api-test-kit';
-import { AllSubjectsService } from './all-subjects.service';
-import { ClassworkService } from './classwork.service';
-import { GetNoticeService } from './get-notice.service';
-import { LeaveService } from './leave.service';
-import { ParentOtpService } from './parent-otp.service';
-import { ParentProfileService } from './parent-profile.service';
-import { StudentProfileService } from './student-profile.service';
-import { StudentsListService } from './students-list.service';
-import { TimetableService } from './timetable.service';
-import { TransportService } from './transport.service';
+import { AllSubjectsService } from './all-subjects-service';
+import { ClassworkService } from './classwork-service';
+import { GetNoticeService } from './get-notice-service';
+import { LeaveService } from './leave-service';
+import { ParentOtpService } from './parent-otp-service';
+import { ParentProfileService } from './parent-profile-service';
+import { StudentProfileService } from './student-profile-service';
+import { StudentsListService } from './students-list-service';
+import { TimetableService } from './timetable-service';
+import { TransportService } from './transport-service';
 
 const Q = 'api=P-KEY&mobile=9000000002';
 

@@ -24,11 +24,11 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { finalize } from 'rxjs';
 
-import { PrincipalService } from '../../../core/api/principal.service';
-import { DateFnsService } from '../../../core/ui/date-fns.service';
+import { PrincipalService } from '../../../core/api/principal-service';
+import { DateFnsService } from '../../../core/ui/date-fns-service';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
-import { DobPicker } from '../../../shared/dob-picker/dob-picker.component';
+import { UtilityService } from '../../../core/ui/utility-service';
+import { DobPicker } from '../../../shared/dob-picker/dob-picker';
 import { receivedText } from '../staff-record';
 import { Remembered, STAFF_FIELDS, StaffField, StaffForm, addBody, editBody } from './staff-form';
 

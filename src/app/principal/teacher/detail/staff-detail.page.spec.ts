@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { TEST_BASE } from '../../../core/api/api-test-kit';
-import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer.service';
+import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer-service';
 import { setUpPostingScreens, settle } from '../../../shared/screens/screen-test-kit';
 import { StaffDetailPage } from './staff-detail.page';
 

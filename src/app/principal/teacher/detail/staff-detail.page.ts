@@ -26,11 +26,11 @@ import { createOutline, informationCircleOutline, peopleOutline, personOutline }
 
 import { ClassAssignment } from '../../../core/api/api.models';
 import { rowsOf, textOf } from '../../../core/api/reply-values';
-import { PrincipalService } from '../../../core/api/principal.service';
-import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer.service';
+import { PrincipalService } from '../../../core/api/principal-service';
+import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer-service';
 import { logFailure, underOverlay } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
-import { mediumDate } from '../../../shared/screens/daily-work-card/daily-work-card.component';
+import { UtilityService } from '../../../core/ui/utility-service';
+import { mediumDate } from '../../../shared/screens/daily-work-card/daily-work-card';
 import { pictureOf, receivedRecord } from '../staff-record';
 
 type Segment = 'profile' | 'class';

@@ -3,7 +3,7 @@ import { CanActivateFn, Router } from '@angular/router';
 import { Observable } from 'rxjs';
 
 import { DataReply, Subject } from '../../../core/api/api.models';
-import { UserService } from '../../../core/session/user.service';
+import { UserService } from '../../../core/session/user-service';
 
 /** One tile of the daily-updates hub. */
 export interface HubTile {

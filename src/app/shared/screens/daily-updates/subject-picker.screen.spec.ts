@@ -5,7 +5,7 @@ import { BehaviorSubject, Subject as Reply } from 'rxjs';
 import { DataReply, Subject } from '../../../core/api/api.models';
 import { ApiError } from '../../../core/api/api-request';
 import { setUpApi } from '../../../core/api/api-test-kit';
-import { UserService } from '../../../core/session/user.service';
+import { UserService } from '../../../core/session/user-service';
 import { fakeScreenFeedback, settle } from '../screen-test-kit';
 import { SUBJECT_PICKER, SubjectPickerConfig } from './daily-updates.config';
 import { SubjectPickerScreen, countOf, subjectsMatching } from './subject-picker.screen';

@@ -17,9 +17,9 @@ import { book } from 'ionicons/icons';
 
 import { Id, Subject } from '../../../core/api/api.models';
 import { asText } from '../../../core/api/api-request';
-import { UserService } from '../../../core/session/user.service';
+import { UserService } from '../../../core/session/user-service';
 import { logFailure, underOverlay } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 import { SUBJECT_PICKER } from './daily-updates.config';
 
 /** What the picker imports; the role pages that extend it import the same. */

@@ -27,9 +27,9 @@ import { Observable, finalize } from 'rxjs';
 
 import { ClassAssignment, SchoolClassroom } from '../../../../core/api/api.models';
 import { rowsOf, textOf } from '../../../../core/api/reply-values';
-import { PrincipalService } from '../../../../core/api/principal.service';
+import { PrincipalService } from '../../../../core/api/principal-service';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../../core/ui/request-feedback';
-import { UtilityService } from '../../../../core/ui/utility.service';
+import { UtilityService } from '../../../../core/ui/utility-service';
 import { receivedText } from '../../staff-record';
 import { PendingClass, candidates, headedClass, offersClassTeacher, sameId, searchClasses } from './class-choices';
 

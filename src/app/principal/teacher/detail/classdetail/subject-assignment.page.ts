@@ -21,9 +21,9 @@ import { Observable, catchError, finalize, forkJoin, of, tap } from 'rxjs';
 
 import { SchoolSubject, SubjectAssignment } from '../../../../core/api/api.models';
 import { rowsOf, textOf } from '../../../../core/api/reply-values';
-import { PrincipalService } from '../../../../core/api/principal.service';
+import { PrincipalService } from '../../../../core/api/principal-service';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../../core/ui/request-feedback';
-import { UtilityService } from '../../../../core/ui/utility.service';
+import { UtilityService } from '../../../../core/ui/utility-service';
 import { ClassOfTeacher, parseClassOfTeacher, subjectChoices } from './subject-choices';
 
 /** The subjects one staff member teaches in one of their classes; new ones are gathered and assigned in one request. */
