@@ -9,6 +9,7 @@ import { childSummary, parentUser } from '../views';
 import { guardScope, idParam, parentOf, queryOf } from './request';
 import { childOf, childView, schoolIdOf, studentProfile } from './child';
 import { parentDailyWorkRoutes } from './daily-work';
+import { examAndLearningRoutes } from './exam-learning';
 import { parentRecordRoutes } from './parent-records';
 
 /** Everything under "parent/" but the sign-in. Records are those of the child named by `studentId`. */
@@ -18,6 +19,7 @@ export function parentRoutes(context: ServerContext): FastifyPluginAsync {
     profileRoutes(app, context.store);
     parentDailyWorkRoutes(app, context);
     parentRecordRoutes(app, context.store);
+    examAndLearningRoutes(app, context.store);
   };
 }
 

@@ -20,7 +20,7 @@ export function createSeed(keyFor: KeyFor, uploads: UploadStore): Db {
   const students = seedStudents();
   const teachers = seedTeachers(keyFor);
   const { exams, applications } = seedExams(files);
-  const { tags, posts } = seedElearning();
+  const { tags, posts } = seedElearning(files);
   return {
     schools: seedSchools(),
     classrooms: seedClassrooms(),

@@ -27,7 +27,9 @@ export default [
   placeholderRoute('all-fees/tabs/:tab', 'FEES'),
   placeholderRoute('leave', 'LEAVE'),
   placeholderRoute('reports', 'REPORTS'),
-  placeholderRoute('exam', 'EXAM'),
+  { path: 'exam', loadChildren: () => import('./exam/exam.routes') },
   placeholderRoute('syllabus', 'SYLLABUS'),
-  placeholderRoute('elearning', 'E-LEARNING'),
+  { path: 'elearning', loadChildren: () => import('./elearning/elearning.routes') },
+  { path: 'feedback', loadChildren: () => import('./feedback/feedback.routes') },
+  { path: 'abouttuvo', loadChildren: () => import('./abouttuvo/abouttuvo.routes') },
 ] satisfies Routes;
