@@ -34,7 +34,7 @@ describe('top routes', () => {
       ['nobody', "the teacher area's root", {}, '/teacher', '/teacher/loginteacher'],
       ['nobody', 'the teacher sign-in', {}, '/teacher/loginteacher', '/teacher/loginteacher'],
       ['nobody', 'a principal page', {}, '/principal/teacher', '/login'],
-      ['a parent', 'a teacher page', { SchoolTuvo: parent }, '/teacher/classdetail', '/parent/dashboard'],
+      ['a parent with no child chosen', 'a teacher page', { SchoolTuvo: parent }, '/teacher/classdetail', '/parent/morestudents'],
       ['a teacher', 'a principal page', classTeacher, '/principal/teacher', '/teacher/dashboardteacher'],
       ['a teacher', 'an unknown address', classTeacher, '/no/such/page', '/teacher/dashboardteacher'],
       ['a teacher', 'a teacher page', classTeacher, '/teacher/classdetail', '/teacher/classdetail'],

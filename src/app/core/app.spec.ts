@@ -222,6 +222,21 @@ describe('AppComponent', () => {
         vi.useRealTimers();
       }
     });
+
+    it('reads the address of the moment it fires, so a visit shorter than a second zeroes nothing', async () => {
+      vi.useFakeTimers();
+      try {
+        const record = { date: '01-01-2026', newData: { eventCount: 3 }, count: { eventCount: 3, leaveCount: 1 } };
+        create({ SchoolTuvo: parent, DashCount: record });
+        await TestBed.inject(Router).navigateByUrl('/parent/events');
+        await vi.advanceTimersByTimeAsync(500);
+        await TestBed.inject(Router).navigateByUrl('/parent/leave/applyleave');
+        await vi.advanceTimersByTimeAsync(1500);
+        expect(JSON.parse(store.values.get('DashCount') ?? '{}')).toEqual(record);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   describe('logout', () => {

@@ -2,17 +2,19 @@ import { Routes } from '@angular/router';
 
 import { LoginRedirectGuard, SignedOutGuard } from '../core/guards';
 import { placeholderRoute } from '../shared/screens/placeholder/placeholder.route';
-import { ParentDashboardGuard } from './parent.guards';
+import { guardParentArea } from './parent.guards';
 
 const signIn = { canMatch: [LoginRedirectGuard], canActivate: [SignedOutGuard] };
 
-export default [
+// One route a line; every page but "" and the sign-in steps gets the area's access rule from guardParentArea.
+export default guardParentArea([
   placeholderRoute('', 'parent', { pathMatch: 'full' }),
-  placeholderRoute('loginparent', "Parent's Login", signIn),
-  placeholderRoute('parentsotp', 'OTP', signIn),
-  placeholderRoute('morestudents', 'Select Student'),
-  placeholderRoute('dashboard', 'MY TUVO', { canMatch: [ParentDashboardGuard] }),
-  placeholderRoute('studentsprofile', 'Profile'),
+  { path: 'loginparent', loadComponent: () => import('./loginparent/loginparent.page').then((m) => m.LoginparentPage), ...signIn },
+  { path: 'parentsotp', loadComponent: () => import('./parentsotp/parentsotp.page').then((m) => m.ParentsotpPage), ...signIn },
+  { path: 'morestudents', loadComponent: () => import('./morestudents/morestudents.page').then((m) => m.MorestudentsPage) },
+  { path: 'dashboard', loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage) },
+  { path: 'studentsprofile', loadChildren: () => import('./studentsprofile/studentsprofile.routes') },
+  { path: 'transport', loadComponent: () => import('./transport/transport.page').then((m) => m.TransportPage) },
   { path: 'tuvo', loadChildren: () => import('./tuvo/tuvo.routes') },
   { path: 'all-subjects/:type', loadChildren: () => import('./all-subjects/all-subjects.routes') },
   { path: 'classwork', loadChildren: () => import('./classwork/classwork.routes') },
@@ -32,4 +34,5 @@ export default [
   { path: 'elearning', loadChildren: () => import('./elearning/elearning.routes') },
   { path: 'feedback', loadChildren: () => import('./feedback/feedback.routes') },
   { path: 'abouttuvo', loadChildren: () => import('./abouttuvo/abouttuvo.routes') },
-] satisfies Routes;
+  placeholderRoute('live-stream-class-list', 'Live Class'),
+]) satisfies Routes;

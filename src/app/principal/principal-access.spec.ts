@@ -13,7 +13,7 @@ const SESSIONS: Array<[string, Record<string, object>, string | null]> = [
   ['a principal', { TeacherData: principal, teacherSchool: { id: 1 } }, null],
   ['a teacher', { TeacherData: teacher, teacherClass: { id: 11 } }, '/teacher/dashboardteacher'],
   ['a teacher whose record lacks the flag', { TeacherData: { id: 32, apikey: 't', mobile: '9000000002' }, teacherClass: { id: 11 } }, '/teacher/dashboardteacher'],
-  ['a parent', { SchoolTuvo: parent }, '/parent/dashboard'],
+  ['a parent with no child chosen', { SchoolTuvo: parent }, '/parent/morestudents'],
   ['nobody', {}, '/login'],
 ];
 const ADDRESSES = ['/principal', '/principal/dashboard', '/principal/teacher', '/principal/teacher/detail;teacher_id=51', '/principal/teacher/detail/addeditclass;teacher_id=51'];

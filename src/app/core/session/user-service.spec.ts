@@ -196,6 +196,22 @@ describe('UserService', () => {
       expect((user.getDashCount() as DashCountRecord).date).toBe('31-12-2026');
     });
 
+    it('merges only the ten known counters, each as a finite number', () => {
+      vi.setSystemTime(new Date(2026, 2, 9, 10, 0));
+      const user = create();
+      user.saveDashCount({ eventCount: '2', status: '0success', message: 'ok', leaveCount: 'none', fooCount: 4, examCount: Infinity });
+      expect(user.getDashCount()).toEqual({ date: '09-03-2026', newData: { eventCount: 2 }, count: { eventCount: 2 } });
+    });
+
+    it('writes nothing when the zeroing of a visit fires after a logout', () => {
+      vi.setSystemTime(new Date(2026, 2, 9, 10, 0));
+      const user = create({ SchoolTuvo: JSON.stringify({ id: 3 }) });
+      user.saveDashCount({ eventCount: 2 });
+      user.parentlogout();
+      user.changeCountToZero('eventCount');
+      expect(store.values.has('DashCount')).toBe(false);
+    });
+
     it('ignores a missing reply and zeroing without a record', () => {
       const user = create();
       user.saveDashCount(undefined);

@@ -5,6 +5,7 @@ import { DeviceStore } from '../native/device-store';
 import {
   ClassChoice,
   ClassStudent,
+  DASHBOARD_COUNT_KEYS,
   DashboardCounts,
   DashCountRecord,
   EventChoice,
@@ -320,10 +321,12 @@ export class UserService {
   }
 }
 
+/** The known counters of a reply; anything else beside them (a status, a message) is not a counter. */
 function numericCounts(reply: DashboardCounts): Record<string, number> {
   const counts: Record<string, number> = {};
-  for (const [key, value] of Object.entries(reply)) {
-    // Counters may arrive as numbers or digit texts; flags and messages beside them are not counters.
+  for (const key of DASHBOARD_COUNT_KEYS) {
+    const value = reply[key];
+    // Counters may arrive as numbers or digit texts; anything that reads as no number is skipped.
     const number = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
     if (Number.isFinite(number)) counts[key] = number;
   }

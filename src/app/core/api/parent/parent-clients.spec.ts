@@ -19,6 +19,7 @@ import { AllSubjectsService } from './all-subjects-service';
 import { ClassworkService } from './classwork-service';
 import { GetNoticeService } from './get-notice-service';
 import { LeaveService } from './leave-service';
+import { ParentLoginService } from './parent-login-service';
 import { ParentOtpService } from './parent-otp-service';
 import { ParentProfileService } from './parent-profile-service';
 import { StudentProfileService } from './student-profile-service';
@@ -42,6 +43,14 @@ const rows: Row[] = [
     'ParentOtpService.getOtp',
     () => TestBed.inject(ParentOtpService).getOtp('9845012345'),
     { method: 'POST', url: 'parent/auth/send-login-otp', ...noCredentials(FORM), body: 'mobile=9845012345' },
+  ],
+  [
+    'ParentLoginService.getLogin',
+    () => {
+      TestBed.inject(ParentOtpService).mobileNumber = '+919845012345';
+      return TestBed.inject(ParentLoginService).getLogin('12 34+6');
+    },
+    { method: 'POST', url: 'parent/auth/verify-login-otp', ...noCredentials(FORM), body: 'mobile=%2B919845012345&otp=12%2034%2B6' },
   ],
   [
     'ParentProfileService.getParentProfileApi',
