@@ -12,6 +12,7 @@ import { childOf, childView, schoolIdOf, studentProfile } from './child';
 import { parentDailyWorkRoutes } from './daily-work';
 import { examAndLearningRoutes } from './exam-learning';
 import { parentRecordRoutes } from './parent-records';
+import { parentEventRoutes } from './school-events';
 
 /** Everything under "parent/" but the sign-in. Records are those of the child named by `studentId`. */
 export function parentRoutes(context: ServerContext): FastifyPluginAsync {
@@ -20,6 +21,7 @@ export function parentRoutes(context: ServerContext): FastifyPluginAsync {
     profileRoutes(app, context.store);
     parentDailyWorkRoutes(app, context);
     parentRecordRoutes(app, context.store);
+    parentEventRoutes(app, context.store);
     examAndLearningRoutes(app, context.store);
   };
 }
