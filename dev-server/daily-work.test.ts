@@ -66,10 +66,10 @@ describe('daily work', () => {
   });
 
   it('posts home work with its files, which the class lists first and its parents read, and no other class', async () => {
-    const { status } = await post(
-      { home_work: 'Learn the poem', subject_id: String(ENGLISH), remarks: 'By Friday' },
-      [[PNG_BYTES, 'image/png', 'camera-1.jpg'], [PDF_BYTES, 'application/pdf', 'sheet.pdf']],
-    );
+    const { status } = await post({ home_work: 'Learn the poem', subject_id: String(ENGLISH), remarks: 'By Friday' }, [
+      [PNG_BYTES, 'image/png', 'camera-1.jpg'],
+      [PDF_BYTES, 'application/pdf', 'sheet.pdf'],
+    ]);
     expect(status).toBe(200);
 
     const [first] = (await teacherPage(`subject_id=${ENGLISH}&type=home&page=1`)).results;
@@ -83,7 +83,7 @@ describe('daily work', () => {
 
   it.each([
     ['no subject', { class_work: 'Read', remarks: 'r' }],
-    ['another school\'s subject', { class_work: 'Read', subject_id: '76', remarks: 'r' }],
+    ["another school's subject", { class_work: 'Read', subject_id: '76', remarks: 'r' }],
     ['neither text', { class_work: ' ', home_work: '', subject_id: String(ENGLISH), remarks: 'r' }],
   ])('refuses a post with %s and stores nothing', async (_case, fields) => {
     const before = (await teacherPage('type=all&page=1')).count;
@@ -94,7 +94,7 @@ describe('daily work', () => {
   });
 
   describe('what a parent has not seen', () => {
-    it('counts every update of a subject until the child\'s lists have shown it', async () => {
+    it("counts every update of a subject until the child's lists have shown it", async () => {
       expect(await englishCount(parentOfTwo, AARAV)).toBe(13);
       await parentPage(parentOfTwo, `subject_id=${ENGLISH}&studentId=${AARAV}&type=class&page=1`);
       expect(await englishCount(parentOfTwo, AARAV)).toBe(3);
@@ -111,7 +111,7 @@ describe('daily work', () => {
     });
 
     it.each([
-      ['another parent\'s child', () => parentPage(diyasParent, `studentId=${AARAV}&page=1`), 403],
+      ["another parent's child", () => parentPage(diyasParent, `studentId=${AARAV}&page=1`), 403],
       ['an unknown kind', () => parentPage(parentOfTwo, `studentId=${AARAV}&type=exam&page=1`), 422],
       ['a bad page', () => parentPage(parentOfTwo, `studentId=${AARAV}&page=0`), 400],
     ])('refuses %s and marks nothing seen', async (_case, ask, status) => {

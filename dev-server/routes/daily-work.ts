@@ -29,7 +29,10 @@ function pageOf(rows: readonly DailyWork[], query: Record<string, string | undef
       (type !== 'class' || w.class_work.trim() !== '') &&
       (type !== 'home' || w.home_work.trim() !== ''),
   );
-  return paginate(newestFirst(kept, (w) => w.added_date), query);
+  return paginate(
+    newestFirst(kept, (w) => w.added_date),
+    query,
+  );
 }
 
 export function teacherDailyWorkRoutes(app: FastifyInstance, { store }: ServerContext): void {
@@ -43,7 +46,12 @@ export function teacherDailyWorkRoutes(app: FastifyInstance, { store }: ServerCo
 
   app.get('/get-home-class-work', async (request) => {
     const classroom = requireClassroom(store, teacherOf(request));
-    return { data: pageOf(db.dailyWork.filter((w) => w.classroom_id === classroom.id), queryOf(request)) };
+    return {
+      data: pageOf(
+        db.dailyWork.filter((w) => w.classroom_id === classroom.id),
+        queryOf(request),
+      ),
+    };
   });
 
   app.post('/add-home-class-work', async (request) => {
@@ -56,9 +64,17 @@ export function teacherDailyWorkRoutes(app: FastifyInstance, { store }: ServerCo
     if (classWork.trim() === '' && homeWork.trim() === '') throw invalid('Please enter the class work or the home work');
     const id = store.nextId();
     db.dailyWork.push({
-      daily_update_class_id: id, school_id: classroom.school_id, classroom_id: classroom.id, teacher_id: teacher.id,
-      added_date: today(), subject_id: subject.id, subject_name: subject.name, class_work: classWork, home_work: homeWork,
-      remarks: form.text('remarks'), dailyUpdateClass: { id, files: attachmentsOf(store, 'daily_update', form) },
+      daily_update_class_id: id,
+      school_id: classroom.school_id,
+      classroom_id: classroom.id,
+      teacher_id: teacher.id,
+      added_date: today(),
+      subject_id: subject.id,
+      subject_name: subject.name,
+      class_work: classWork,
+      home_work: homeWork,
+      remarks: form.text('remarks'),
+      dailyUpdateClass: { id, files: attachmentsOf(store, 'daily_update', form) },
     });
     return { message: 'Daily Update Added Successfully!', data: { daily_update_class_id: id } };
   });
@@ -68,7 +84,13 @@ export function teacherDailyWorkRoutes(app: FastifyInstance, { store }: ServerCo
     const teacher = teacherOf(request);
     const { form } = request;
     const raw = form.text('id');
-    const work = changeableRecord(store, teacher, db.dailyWork, (w) => String(w.daily_update_class_id) === raw && raw !== '', 'Daily update');
+    const work = changeableRecord(
+      store,
+      teacher,
+      db.dailyWork,
+      (w) => String(w.daily_update_class_id) === raw && raw !== '',
+      'Daily update',
+    );
     if (form.has('subject_id')) {
       const subject = subjectOf(work.school_id, form.text('subject_id'));
       work.subject_id = subject.id;
@@ -100,7 +122,8 @@ export function parentDailyWorkRoutes(app: FastifyInstance, { store }: ServerCon
     const student = childOf(store, request);
     const page = pageOf(childView(store, student).dailyWork(), queryOf(request));
     for (const work of page.results) {
-      if (!seenBy(store, student, work)) db.dailyWorkSeen.push({ student_id: student.id, daily_update_class_id: work.daily_update_class_id });
+      if (!seenBy(store, student, work))
+        db.dailyWorkSeen.push({ student_id: student.id, daily_update_class_id: work.daily_update_class_id });
     }
     return { data: page };
   });

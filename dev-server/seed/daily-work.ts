@@ -5,8 +5,15 @@ import { CLASS_TEACHER, PLAIN_TEACHER } from './people';
 import { CLASS_10A, CLASS_9A, GREEN_VALLEY, subjectId } from './schools';
 
 const ENGLISH_TOPICS = [
-  'Tenses: the simple present', 'Tenses: the present perfect', 'Reported speech', 'Letter writing: a formal letter',
-  'Poem: "Fire and Ice"', 'Prose: "A Letter to God"', 'Determiners', 'Modals: can, could, may', 'Notice writing',
+  'Tenses: the simple present',
+  'Tenses: the present perfect',
+  'Reported speech',
+  'Letter writing: a formal letter',
+  'Poem: "Fire and Ice"',
+  'Prose: "A Letter to God"',
+  'Determiners',
+  'Modals: can, could, may',
+  'Notice writing',
   'Prose: "Two Stories about Flying"',
 ];
 
@@ -15,17 +22,48 @@ const ENGLISH_TOPICS = [
  * more than one page of each list; nothing is seen by a parent yet.
  */
 export function seedDailyWork(files: SeedAttachments): DailyWork[] {
-  const work = (id: number, day: number, classroom: number, subject: Parameters<typeof subjectId>[1], teacher: number,
-    class_work: string, home_work: string): DailyWork => ({
-    daily_update_class_id: id, school_id: GREEN_VALLEY, classroom_id: classroom, teacher_id: teacher,
-    added_date: dayFromToday(day), subject_id: subjectId(GREEN_VALLEY, subject), subject_name: subject,
-    class_work, home_work, remarks: '', dailyUpdateClass: { id, files: [] },
+  const work = (
+    id: number,
+    day: number,
+    classroom: number,
+    subject: Parameters<typeof subjectId>[1],
+    teacher: number,
+    class_work: string,
+    home_work: string,
+  ): DailyWork => ({
+    daily_update_class_id: id,
+    school_id: GREEN_VALLEY,
+    classroom_id: classroom,
+    teacher_id: teacher,
+    added_date: dayFromToday(day),
+    subject_id: subjectId(GREEN_VALLEY, subject),
+    subject_name: subject,
+    class_work,
+    home_work,
+    remarks: '',
+    dailyUpdateClass: { id, files: [] },
   });
-  const withFiles = work(201, 0, CLASS_10A, 'English', CLASS_TEACHER, 'Read the poem "The Road Not Taken".', 'Write a summary of the poem in 150 words.');
+  const withFiles = work(
+    201,
+    0,
+    CLASS_10A,
+    'English',
+    CLASS_TEACHER,
+    'Read the poem "The Road Not Taken".',
+    'Write a summary of the poem in 150 words.',
+  );
   withFiles.remarks = 'Summary due tomorrow';
   withFiles.dailyUpdateClass.files = [files.file('daily_update', 'poem', 'png'), files.file('daily_update', 'worksheet', 'pdf')];
   const olderEnglish = ENGLISH_TOPICS.map((topic, index) =>
-    work(208 + index, -4 - index, CLASS_10A, 'English', CLASS_TEACHER, topic, index % 2 === 0 ? `Exercise ${index + 1} of the workbook.` : ''),
+    work(
+      208 + index,
+      -4 - index,
+      CLASS_10A,
+      'English',
+      CLASS_TEACHER,
+      topic,
+      index % 2 === 0 ? `Exercise ${index + 1} of the workbook.` : '',
+    ),
   );
   return [
     withFiles,

@@ -145,16 +145,28 @@ async function parentSignsIn(page: Page): Promise<void> {
 }
 
 const dailyBadge = (page: Page) =>
-  shown(page, 'app-dashboard').locator('.grid li').filter({ has: page.getByText('Daily Updates', { exact: true }) }).locator('ion-badge');
+  shown(page, 'app-dashboard')
+    .locator('.grid li')
+    .filter({ has: page.getByText('Daily Updates', { exact: true }) })
+    .locator('ion-badge');
 
 /** The teacher's phone, beside the parent's. */
 async function teacherPhone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL,
+  });
   return context.newPage();
 }
 
 test.describe('daily work', () => {
-  test('the road of one daily update: the teacher posts, the parent\'s badge rises and the parent reads it page by page', async ({ page, browser }) => {
+  test("the road of one daily update: the teacher posts, the parent's badge rises and the parent reads it page by page", async ({
+    page,
+    browser,
+  }) => {
     // Two phones, a dozen screens, each checked by axe.
     test.setTimeout(120_000);
     await parentSignsIn(page);
@@ -242,7 +254,7 @@ test.describe('daily work', () => {
     expect(allAsked.rawQuery).toBe('studentId=201&page=1');
   });
 
-  test('a teacher posts the day\'s class work and home work for a subject picked through the hub', async ({ page }) => {
+  test("a teacher posts the day's class work and home work for a subject picked through the hub", async ({ page }) => {
     await teacherPostsTheDay(page);
   });
 

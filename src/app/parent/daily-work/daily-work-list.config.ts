@@ -23,8 +23,7 @@ export function parentDailyWorkList(kind: keyof typeof LISTS): () => RecordListC
       title: LISTS[kind].title,
       backDefault: '/parent/tuvo',
       loadOn: 'init',
-      fetchPage: (page) =>
-        classwork.getClassHomeWorkApi(page, kind === 'all' ? undefined : kind).pipe(map((reply) => reply.data?.results)),
+      fetchPage: (page) => classwork.getClassHomeWorkApi(page, kind === 'all' ? undefined : kind).pipe(map((reply) => reply.data?.results)),
       card: dailyWorkCard(LISTS[kind].card),
       files: (work) => work.dailyUpdateClass?.files,
     };

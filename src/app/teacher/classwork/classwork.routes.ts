@@ -16,7 +16,6 @@ export default [
     path: 'addedit',
     canActivate: [SubjectPickedGuard],
     providers: [provideAttachmentEditor(dailyWorkEditor('class'))],
-    loadComponent: () =>
-      import('../../shared/screens/attachment-editor/attachment-editor.screen').then((m) => m.AttachmentEditor),
+    loadComponent: () => import('../../shared/screens/attachment-editor/attachment-editor.screen').then((m) => m.AttachmentEditor),
   },
 ] satisfies Routes;

@@ -34,8 +34,7 @@ export function dailyWorkEditor(kind: 'class' | 'home'): () => AttachmentEditorC
       controls: [addOnly(word, `Add ${noun}`, `*Please Add ${caption}`), addOnly('remarks', 'Add Remarks', '*Please Add Remarks')],
       save: {
         add: {
-          send: (values, files) =>
-            teacher.addclasshomeworkFromApi(values[word], values['remarks'], files, classWork ? undefined : 'true'),
+          send: (values, files) => teacher.addclasshomeworkFromApi(values[word], values['remarks'], files, classWork ? undefined : 'true'),
           toast: `${noun} Added Successfully!`,
           overlay: false,
           failureToast: true,

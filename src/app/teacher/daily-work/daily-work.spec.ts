@@ -123,7 +123,11 @@ describe("the teacher's class work and home work", () => {
         kind: 'class',
         control: 'classwork',
         texts: { title: 'ASSIGN', heading: 'ASSIGN CLASSWORK', saveLabel: 'Add Classwork' },
-        parts: [['class_work', 'Read p.4'], ['subject_id', '5'], ['remarks', 'Bring book']],
+        parts: [
+          ['class_work', 'Read p.4'],
+          ['subject_id', '5'],
+          ['remarks', 'Bring book'],
+        ],
         toast: 'Classwork Added Successfully!',
         list: '/teacher/classwork',
       },
@@ -131,35 +135,42 @@ describe("the teacher's class work and home work", () => {
         kind: 'home',
         control: 'homework',
         texts: { title: 'ASSIGN', heading: 'ASSIGN HOMEWORK', saveLabel: 'Add Homework' },
-        parts: [['home_work', 'Read p.4'], ['subject_id', '5'], ['remarks', 'Bring book']],
+        parts: [
+          ['home_work', 'Read p.4'],
+          ['subject_id', '5'],
+          ['remarks', 'Bring book'],
+        ],
         toast: 'Homework Added Successfully!',
         list: '/teacher/homework',
       },
-    ] as const)('$kind work: sends the texts, then the files in pick order, and returns to its list', async ({ kind, control, texts, parts, toast, list }) => {
-      const { http, feedback } = setUp(kind);
-      const view = await openEditorView();
-      const page = view.page;
-      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-      page.form.setValue({ [control]: 'Read p.4', remarks: 'Bring book' });
-      page.pending.addPicture(cameraShot(), 'data:image/jpeg;base64,AA');
-      page.pending.addPicked([pdf()]);
+    ] as const)(
+      '$kind work: sends the texts, then the files in pick order, and returns to its list',
+      async ({ kind, control, texts, parts, toast, list }) => {
+        const { http, feedback } = setUp(kind);
+        const view = await openEditorView();
+        const page = view.page;
+        const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+        page.form.setValue({ [control]: 'Read p.4', remarks: 'Bring book' });
+        page.pending.addPicture(cameraShot(), 'data:image/jpeg;base64,AA');
+        page.pending.addPicked([pdf()]);
 
-      page.save();
-      await settle();
-      const request = http.expectOne(`${TEST_BASE}teacher/add-home-class-work`);
-      expect(partsOf(request.request.body as FormData)).toEqual([
-        ...parts,
-        ['file[0]', { file: 'camera-1.jpg', type: 'image/jpeg' }],
-        ['file[1]', { file: 'plan.pdf', type: 'application/pdf' }],
-      ]);
-      request.flush({});
-      await settle();
+        page.save();
+        await settle();
+        const request = http.expectOne(`${TEST_BASE}teacher/add-home-class-work`);
+        expect(partsOf(request.request.body as FormData)).toEqual([
+          ...parts,
+          ['file[0]', { file: 'camera-1.jpg', type: 'image/jpeg' }],
+          ['file[1]', { file: 'plan.pdf', type: 'application/pdf' }],
+        ]);
+        request.flush({});
+        await settle();
 
-      expect({ title: view.title, heading: view.heading, saveLabel: view.saveLabel.trim() }).toEqual(texts);
-      expect(feedback.toasts).toEqual([toast]);
-      expect(feedback.overlays.shown).toBe(0);
-      expect(navigate).toHaveBeenCalledWith(list);
-    });
+        expect({ title: view.title, heading: view.heading, saveLabel: view.saveLabel.trim() }).toEqual(texts);
+        expect(feedback.toasts).toEqual([toast]);
+        expect(feedback.overlays.shown).toBe(0);
+        expect(navigate).toHaveBeenCalledWith(list);
+      },
+    );
 
     it('sends the three texts alone without files, and one request however often it is tapped', async () => {
       const { http } = setUp();
@@ -176,7 +187,7 @@ describe("the teacher's class work and home work", () => {
     });
 
     it.each([
-      ['the server\'s message', { message: 'Please choose a subject' }, 'Please choose a subject'],
+      ["the server's message", { message: 'Please choose a subject' }, 'Please choose a subject'],
       ['a plain failure text', null, 'The school server could not complete the request. Please try again.'],
     ])('after a failed add, toasts %s and keeps the work, remarks and files', async (_case, body, shown) => {
       const { http, feedback } = setUp();

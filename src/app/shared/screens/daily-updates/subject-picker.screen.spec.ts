@@ -102,7 +102,11 @@ describe('SubjectPickerScreen', () => {
     const badges = async (countBadge: boolean) => {
       const { fixture } = open({ countBadge });
       await fixture.whenStable();
-      answer([{ id: 1, name: 'A', dailyUpdateCount: 3 }, { id: 2, name: 'B', dailyUpdateCount: 0 }, { id: 3, name: 'C' }]);
+      answer([
+        { id: 1, name: 'A', dailyUpdateCount: 3 },
+        { id: 2, name: 'B', dailyUpdateCount: 0 },
+        { id: 3, name: 'C' },
+      ]);
       await fixture.whenStable();
       return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-badge')].map((b) => b.textContent?.trim());
     };
@@ -127,7 +131,7 @@ describe('SubjectPickerScreen', () => {
   });
 
   describe('a pick', () => {
-    it('makes the subject current and opens the target of the route\'s type at that moment', async () => {
+    it("makes the subject current and opens the target of the route's type at that moment", async () => {
       const { fixture, page, navigate, session } = open();
       await fixture.whenStable();
       page.catchSubId(12);
