@@ -1,7 +1,6 @@
 import { devices, type Browser, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { baseURL } from '../../playwright.config';
 import { DEMO, expect, expectAccessible, recordedRequests, seedDeviceStore, teacherSession, test } from './support/app';
 
 const PICTURE = path.resolve('dev-server/seed-files/sample.png');
@@ -150,8 +149,8 @@ const dailyBadge = (page: Page) =>
     .filter({ has: page.getByText('Daily Updates', { exact: true }) })
     .locator('ion-badge');
 
-/** The teacher's phone, beside the parent's. */
-async function teacherPhone(browser: Browser): Promise<Page> {
+/** The teacher's phone, beside the parent's, on the same school server. */
+async function teacherPhone(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
@@ -166,6 +165,7 @@ test.describe('daily work', () => {
   test("the road of one daily update: the teacher posts, the parent's badge rises and the parent reads it page by page", async ({
     page,
     browser,
+    baseURL,
   }) => {
     // Two phones, a dozen screens, each checked by axe.
     test.setTimeout(120_000);
@@ -173,7 +173,7 @@ test.describe('daily work', () => {
     await expect(dailyBadge(page)).toHaveText(/^\d+$/);
     const before = Number(await dailyBadge(page).textContent());
 
-    const teacher = await teacherPhone(browser);
+    const teacher = await teacherPhone(browser, baseURL);
     await teacherPostsTheDay(teacher);
     await teacher.context().close();
 
