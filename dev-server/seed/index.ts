@@ -44,7 +44,7 @@ export function createSeed(keyFor: KeyFor, uploads: UploadStore): Db {
     fees: seedFees(files),
     notifications: seedNotifications(),
     studentLeaves: seedStudentLeaves(files),
-    teacherLeaves: seedTeacherLeaves(),
+    teacherLeaves: seedTeacherLeaves(files),
     studentAttendance: seedStudentAttendance(students),
     staffAttendance: seedStaffAttendance(teachers),
     exams,

@@ -1,4 +1,4 @@
-import { mediumUtc, serverMoment } from './server-moment';
+import { mediumLocal, mediumUtc, serverMoment } from './server-moment';
 
 // East of UTC, so that a time read or shown in the device's zone would come out hours off, a day off near midnight.
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
@@ -28,6 +28,20 @@ describe('server moments', () => {
 
     it.each([[''], ['  '], [null], [undefined], ['not a date'], [{}]])('shows nothing for %j', (value) => {
       expect(mediumUtc(value)).toBe('');
+    });
+  });
+
+  describe("mediumLocal shows the time on the device's clock", () => {
+    it.each([
+      ['an ISO instant in UTC, 5:30 later here', '2015-06-15T09:03:01.000Z', `Jun 15, 2015, 2:33:01${NARROW}PM`],
+      ['a zone-less time, read as UTC', '2015-06-15 09:03:01', `Jun 15, 2015, 2:33:01${NARROW}PM`],
+      ['a UTC evening, on the next day here', '2024-12-31T20:00:00Z', `Jan 1, 2025, 1:30:00${NARROW}AM`],
+    ])('%s', (_case, value, shown) => {
+      expect(mediumLocal(value)).toBe(shown);
+    });
+
+    it('shows nothing for an unreadable value', () => {
+      expect(mediumLocal('soon')).toBe('');
     });
   });
 

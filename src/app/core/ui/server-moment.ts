@@ -34,3 +34,13 @@ export function mediumUtc(value: unknown): string {
   const time = `${hours % 12 || 12}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`;
   return `${day}, ${time}\u202f${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+/** "Jun 15, 2015, 2:33:01 PM" as the moment stands on the device's clock; empty when unreadable. */
+export function mediumLocal(value: unknown): string {
+  const date = serverMoment(value);
+  if (!date) return '';
+  const hours = date.getHours();
+  const day = `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  const time = `${hours % 12 || 12}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${day}, ${time}\u202f${hours < 12 ? 'AM' : 'PM'}`;
+}
