@@ -37,6 +37,8 @@ export async function expectAccessible(page: Page, allowed: string[] = []): Prom
   // out reads as low contrast, so the check waits until toasts have left (they last 1700 ms).
   await page.waitForTimeout(400);
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
+  // A next page under way shows the toolkit's unnamed spinner for a moment; check the list once it has settled.
+  await expect(page.locator('ion-infinite-scroll.infinite-scroll-loading:visible')).toHaveCount(0, { timeout: 5_000 });
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa'])
     .disableRules([...START_PAGE_RULES, ...allowed])
