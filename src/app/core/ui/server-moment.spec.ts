@@ -1,4 +1,4 @@
-import { mediumUtc, serverMoment } from './server-moment';
+import { mediumDate, mediumDateTime, mediumUtc, serverMoment } from './server-moment';
 
 // East of UTC, so that a time read or shown in the device's zone would come out hours off, a day off near midnight.
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
@@ -28,6 +28,28 @@ describe('server moments', () => {
 
     it.each([[''], ['  '], [null], [undefined], ['not a date'], [{}]])('shows nothing for %j', (value) => {
       expect(mediumUtc(value)).toBe('');
+    });
+  });
+
+  describe('the device-zone forms', () => {
+    it.each([
+      ['an ISO instant, shown in the device zone', '2021-03-05T08:37:09.000Z', `Mar 5, 2021, 2:07:09${NARROW}PM`],
+      ['a UTC evening, on the next local day', '2024-12-31T20:00:00Z', `Jan 1, 2025, 1:30:00${NARROW}AM`],
+    ])('mediumDateTime: %s', (_case, value, shown) => {
+      expect(mediumDateTime(value)).toBe(shown);
+    });
+
+    it.each([
+      ['a bare day stays that day', '2024-03-05', 'Mar 5, 2024'],
+      ['an instant counts by its local day', '2024-12-31T20:00:00Z', 'Jan 1, 2025'],
+      ['an impossible day shows nothing', '2024-02-30', ''],
+    ])('mediumDate: %s', (_case, value, shown) => {
+      expect(mediumDate(value)).toBe(shown);
+    });
+
+    it.each([[''], [null], [undefined], ['soon'], [{}]])('shows nothing for %j', (value) => {
+      expect(mediumDateTime(value)).toBe('');
+      expect(mediumDate(value)).toBe('');
     });
   });
 

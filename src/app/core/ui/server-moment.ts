@@ -34,3 +34,28 @@ export function mediumUtc(value: unknown): string {
   const time = `${hours % 12 || 12}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`;
   return `${day}, ${time}\u202f${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+/** "Jun 15, 2015, 9:03:01 AM" in the device's own time zone; empty when unreadable. */
+export function mediumDateTime(value: unknown): string {
+  const date = serverMoment(value);
+  if (!date) return '';
+  const hours = date.getHours();
+  const time = `${hours % 12 || 12}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${localDay(date)}, ${time}\u202f${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "Jun 15, 2015" in the device's own time zone; a bare "YYYY-MM-DD" is that very day. Empty when unreadable. */
+export function mediumDate(value: unknown): string {
+  const text = textOf(value).trim();
+  if (DAY_ONLY.test(text)) {
+    const [year, month, day] = text.split('-').map(Number);
+    const date = new Date(year, month - 1, day);
+    return date.getMonth() === month - 1 ? localDay(date) : '';
+  }
+  const date = serverMoment(text);
+  return date ? localDay(date) : '';
+}
+
+function localDay(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}
