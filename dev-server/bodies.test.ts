@@ -122,7 +122,7 @@ describe('request bodies', () => {
         headers: FORM,
         body: 'present_student_id=201,207',
       });
-      expect(status).toBe(422);
+      expect(status).toBe(400);
       expect(body.message).toMatch(/207/);
       const marked = await call<{ data: PageOf<unknown> }>(server, teacher, `teacher/attendance-by-date?date=${today()}&page=1`);
       expect(marked.body.data.count).toBe(0);

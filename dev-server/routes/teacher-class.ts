@@ -4,8 +4,8 @@ import { attachmentsOf } from '../attachments';
 import { currentClassroom, leadsClass, requireClassroom, studentsOfClass, usableClassrooms, workingSchool } from '../context';
 import { isDay, now, today } from '../dates';
 import { idList, leaveFilter } from '../fields';
-import { forbidden, invalid, notFound } from '../errors';
-import { leaveDecision, leaveFields } from '../leave';
+import { badRequest, forbidden, invalid, notFound } from '../errors';
+import { applyLeaveDecision, leaveDecision, leaveFields } from '../leave';
 import type { Classroom, Student, Teacher } from '../model';
 import { newestFirst, paginate } from '../paging';
 import type { SchoolStore } from '../store';
@@ -62,7 +62,7 @@ function attendanceRoutes(app: FastifyInstance, { store }: ServerContext): void 
     const day = today();
     const lists = sent.map(([field, kind]) => ({ kind, ids: idList(request.form.text(field), field) }));
     const stranger = lists.flatMap((l) => l.ids).find((id) => !classIds.has(id));
-    if (stranger !== undefined) throw invalid(`Student ${stranger} is not in this class`);
+    if (stranger !== undefined) throw badRequest(`Student ${stranger} is not in this class`);
     for (const { kind, ids } of lists) {
       for (const studentId of ids) {
         let row = db.studentAttendance.find((a) => a.student_id === studentId && a.date_added === day);
@@ -129,6 +129,7 @@ function leaveRoutes(app: FastifyInstance, { store }: ServerContext): void {
     const student = leave && db.students.find((s) => s.id === leave.student_id && s.classroom_id === classroom.id);
     if (!leave || !student) throw notFound('Leave application not found');
     leave.approval_status = leaveDecision(request.form);
+    applyLeaveDecision(store, leave);
     return { message: leave.approval_status === 'Y' ? 'Leave Approved Successfully!' : 'Leave Declined Successfully!', data: leave };
   });
 

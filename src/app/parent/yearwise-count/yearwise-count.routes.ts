@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { placeholderRoute } from '../../shared/screens/placeholder/placeholder.route';
-
-export default [placeholderRoute('', 'Year Wise Count'), placeholderRoute('detail', 'Detail')] satisfies Routes;
+export default [
+  { path: '', loadComponent: () => import('./yearwise-count.page').then((m) => m.YearwiseCountPage) },
+  { path: 'detail', loadComponent: () => import('./detail.page').then((m) => m.DetailPage) },
+] satisfies Routes;

@@ -15,6 +15,7 @@ import {
   teacherHeaders,
 } from '../api-test-kit';
 import { AllSubjectsService } from './all-subjects.service';
+import { AttendenceService } from './attendence.service';
 import { BusService } from './bus.service';
 import { ClassworkService } from './classwork.service';
 import { GetNoticeService } from './get-notice.service';
@@ -182,6 +183,26 @@ const rows: Row[] = [
       ['file[0]', { file: 'plan.pdf', type: 'application/pdf' }],
       ['file[1]', { file: 'camera-1.jpg', type: 'image/jpeg' }],
     ]),
+  ],
+  [
+    'AttendenceService.getAttendenceFromApi',
+    () => TestBed.inject(AttendenceService).getAttendenceFromApi(2, '2024-02-01', '2024-02-29'),
+    {
+      method: 'GET',
+      url: 'parent/get-attendance?page=2&studentId=12&fromDate=2024-02-01&toDate=2024-02-29&limit=40',
+      ...parentHeaders(FORM),
+      body: null,
+    },
+  ],
+  [
+    'AttendenceService.getSpecificAttendenceFromApi',
+    () => TestBed.inject(AttendenceService).getSpecificAttendenceFromApi('2024-02-05'),
+    {
+      method: 'GET',
+      url: 'parent/get-attendance?page=1&studentId=12&date=2024-02-05&limit=40',
+      ...parentHeaders(FORM),
+      body: null,
+    },
   ],
 ];
 

@@ -14,7 +14,7 @@ import { PendingFiles } from './pending-files';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `
-    <ion-button expand="block" (click)="presentActionSheet()">Add File</ion-button>
+    <ion-button expand="block" (click)="presentActionSheet()">{{ label() }}</ion-button>
     <!-- Takes any file: the pickers offer pictures and the camera on their own. -->
     <input
       #leaveFile
@@ -35,6 +35,7 @@ export class FileIntakeComponent {
   readonly pending = input.required<PendingFiles>();
   /** Several files per pick, or one. */
   readonly multiple = input(true);
+  readonly label = input('Add File');
 
   async presentActionSheet(): Promise<void> {
     const sheet = await this.actionSheets.create({

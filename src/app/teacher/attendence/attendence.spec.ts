@@ -1,0 +1,230 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+
+import { TEST_BASE } from '../../core/api/api-test-kit';
+import { AttendanceRecord } from '../../core/api/api.models';
+import { DateFnsService } from '../../core/ui/date-fns.service';
+import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
+import { AttendanceMarkingPage } from './attendance-marking.page';
+import { ClassAttendancePage, attendanceStatus, correctionParams } from './class-attendance.page';
+
+const TODAY = '2026-03-10';
+const YESTERDAY = '2026-03-09';
+
+describe('attendance status of a card', () => {
+  it.each<[AttendanceRecord, string]>([
+    [{ date_abs: null, late_mark: 'N' }, 'Present'],
+    [{ date_abs: '', late_mark: 'N' }, 'Present'],
+    [{ late_mark: 'N' }, 'Present'],
+    [{ date_abs: '2026-03-10', late_mark: 'Y' }, 'Present'],
+    [{ date_abs: '2026-03-10', late_mark: 'N' }, 'Absent'],
+    [{ date_abs: '2026-03-10' }, ''],
+  ])('%j shows %j', (record, status) => {
+    expect(attendanceStatus(record)).toBe(status);
+  });
+
+  it('sends only the id, the absence and the late mark to the correction, absent values as empty text', () => {
+    const record = { id: 41, date_added: TODAY, date_abs: null, late_mark: 'N', student: { firstname: 'Aarav' } };
+    expect(correctionParams(record)).toEqual({ id: '41', date_abs: '', late_mark: 'N' });
+  });
+});
+
+describe('ClassAttendancePage', () => {
+  let http: HttpTestingController;
+  let page: ClassAttendancePage;
+  let feedback: ScreenFeedback;
+
+  beforeEach(async () => {
+    ({ http, feedback } = setUpPostingScreens([
+      { provide: DateFnsService, useValue: { todayDate: () => TODAY, formatDate: (day: string) => day } },
+    ]));
+    page = TestBed.createComponent(ClassAttendancePage).componentInstance;
+    await settle();
+  });
+
+  afterEach(() => http.verify());
+
+  const expectDay = (day: string, page = 1) => http.expectOne(`${TEST_BASE}teacher/attendance-by-date?date=${day}&page=${page}`);
+  const reply = (...names: string[]) => ({
+    data: { results: names.map((firstname, i) => ({ id: i + 1, date_added: TODAY, late_mark: 'N', student: { firstname } })) },
+  });
+
+  it('asks for nothing until a day is picked', () => {
+    http.expectNone(() => true);
+    expect(page.isPastDate()).toBe(false);
+  });
+
+  it('drops the reply of a past day that lands after today was picked', async () => {
+    page.onChange(YESTERDAY);
+    const past = expectDay(YESTERDAY);
+    expect(page.isPastDate()).toBe(true);
+    page.onChange(TODAY);
+    expectDay(TODAY).flush(reply('Diya'));
+    past.flush(reply('Kabir', 'Ishita'));
+    await settle();
+
+    expect(page.date()).toBe(TODAY);
+    expect(page.isPastDate()).toBe(false);
+    expect(page.attendenceData().map((r) => r.student?.firstname)).toEqual(['Diya']);
+  });
+
+  it('appends the next page of the day, and asks the same page again after it failed', async () => {
+    page.onChange(TODAY);
+    expectDay(TODAY).flush(reply('Diya'));
+    await settle();
+    const scroll = { target: { complete: vi.fn(() => Promise.resolve()) } };
+    page.loadAttendence(scroll as never);
+    expectDay(TODAY, 2).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
+    await settle();
+    page.loadAttendence(scroll as never);
+    expectDay(TODAY, 2).flush(reply('Kabir'));
+    await settle();
+
+    expect(scroll.target.complete).toHaveBeenCalledTimes(2);
+    expect(page.attendenceData().map((r) => r.student?.firstname)).toEqual(['Diya', 'Kabir']);
+  });
+
+  it('toasts an empty day', async () => {
+    page.onChange(TODAY);
+    expectDay(TODAY).flush({ data: { results: [] } });
+    await settle();
+    expect(feedback.toasts).toEqual(['No Data Found!']);
+  });
+});
+
+describe('AttendanceMarkingPage', () => {
+  let http: HttpTestingController;
+  let feedback: ScreenFeedback;
+  let navigateByUrl: ReturnType<typeof vi.spyOn>;
+
+  async function open(params: Record<string, string> = {}): Promise<AttendanceMarkingPage> {
+    ({ http, feedback } = setUpPostingScreens([], params));
+    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const fixture = TestBed.createComponent(AttendanceMarkingPage);
+    await fixture.whenStable();
+    return fixture.componentInstance;
+  }
+
+  afterEach(() => http.verify());
+
+  const roster = (rows: object[]) => http.expectOne(`${TEST_BASE}teacher/get-student-list-for-attendance`).flush({ data: rows });
+  const student = (id: number, studentLeave: unknown = null) => ({ student: id, studentLeave, studentData: { firstname: `S${id}` } });
+
+  function saves() {
+    return http.match(`${TEST_BASE}teacher/save-attendance`);
+  }
+
+  describe('marking', () => {
+    let page: AttendanceMarkingPage;
+
+    beforeEach(async () => {
+      page = await open();
+    });
+
+    it('holds the save until a non-empty roster has arrived', async () => {
+      expect(page.canSave()).toBe(false);
+      roster([]);
+      await settle();
+      expect(page.canSave()).toBe(false);
+    });
+
+    it('starts each student present, and a student on leave in the leave list', async () => {
+      roster([student(12), student(15, { id: 9, leave_reason: 'Medical' }), student(19), student(21, 0), student(22, false)]);
+      await settle();
+      expect(page.totalPresent()).toEqual([12, 19, 21, 22]);
+      expect(page.leaveStudents()).toEqual([15]);
+      expect(page.canSave()).toBe(true);
+    });
+
+    it('moves a student to the end of the list last tapped', async () => {
+      roster([student(12), student(15), student(19)]);
+      await settle();
+      page.markPresent(12);
+      page.markAbsent(15);
+      page.markPresent(15);
+      page.markAbsent(19);
+      page.markAbsent(12);
+      expect(page.totalPresent()).toEqual([15]);
+      expect(page.totalAbsent()).toEqual([19, 12]);
+    });
+
+    it('sends the three lists, and reports success only once all three have succeeded', async () => {
+      roster([student(12), student(15), student(19, 'yes')]);
+      await settle();
+      page.markAbsent(15);
+      page.finalAttendence();
+      await settle();
+      const sent = saves();
+      expect(sent.map((request) => request.request.body)).toEqual([
+        'present_student_id=12',
+        'absent_student_id=15',
+        'leave_student_id=19',
+      ]);
+      expect(page.canSave()).toBe(false);
+      sent[0].flush({});
+      sent[2].flush({});
+      await settle();
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      sent[1].flush({});
+      await settle();
+
+      expect(feedback.toasts).toEqual(['Present Marked Successfully!!', 'Absent Marked Successfully!!']);
+      expect(navigateByUrl).toHaveBeenCalledWith('/teacher/attendence');
+    });
+
+    it('stays with its marks and names the list that failed', async () => {
+      roster([student(12), student(15)]);
+      await settle();
+      page.markAbsent(15);
+      page.finalAttendence();
+      await settle();
+      const [present, absent, leave] = saves();
+      present.flush({});
+      absent.flush({ message: 'Student 15 is not in this class' }, { status: 400, statusText: 'Bad Request' });
+      leave.flush({});
+      await settle();
+
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      expect(feedback.toasts).toEqual(['Not saved: the absent list. Student 15 is not in this class']);
+      expect(page.totalAbsent()).toEqual([15]);
+      expect(page.canSave()).toBe(true);
+    });
+
+    it('sends empty lists as the field name and "="', async () => {
+      roster([student(12, { id: 1 })]);
+      await settle();
+      page.finalAttendence();
+      await settle();
+      const sent = saves();
+      expect(sent.map((request) => request.request.body)).toEqual(['present_student_id=', 'absent_student_id=', 'leave_student_id=12']);
+      sent.forEach((request) => request.flush({}));
+      await settle();
+    });
+  });
+
+  describe('correction', () => {
+    it.each([
+      [{ id: '41', date_abs: '2026-03-10', late_mark: 'Y' }, { absent: 'y', late_mark: 'y' }],
+      [{ id: '41', date_abs: '', late_mark: 'N' }, { absent: 'n', late_mark: 'n' }],
+      [{ id: '41', date_abs: 'null', late_mark: 'N' }, { absent: 'n', late_mark: 'n' }],
+      [{ id: '41', date_abs: 'undefined', late_mark: 'undefined' }, { absent: 'n', late_mark: 'y' }],
+    ])('starts %j as %j, without asking for the roster', async (params, values) => {
+      const page = await open(params);
+      expect(page.form.getRawValue()).toEqual(values);
+    });
+
+    it('sends the two letters to the record, then goes back to the list', async () => {
+      const page = await open({ id: '4 1', date_abs: '2026-03-10', late_mark: 'Y' });
+      page.form.setValue({ absent: 'n', late_mark: 'y' });
+      page.updateAttendence(page.updateData.id);
+      await settle();
+      const request = http.expectOne(`${TEST_BASE}teacher/update-attendance-by-id/4%201`);
+      expect(request.request.body).toBe('absent=n&late_mark=y');
+      request.flush({});
+      await settle();
+      expect(feedback.toasts).toEqual(['Attendence Updated Successfully!!']);
+      expect(navigateByUrl).toHaveBeenCalledWith('/teacher/attendence');
+    });
+  });
+});
