@@ -63,6 +63,7 @@ export class UserService {
   private readonly stdIdState = signal('');
   private readonly stdNameState = signal('');
   private readonly subIdState = signal('');
+  private readonly studentPickedState = signal(false);
 
   /** Memory only: the event chosen for a gallery upload, or empty text. */
   eventId: EventChoice | '' = '';
@@ -108,6 +109,13 @@ export class UserService {
   }
   set isLogin(value: boolean) {
     this.isLoginState.set(value);
+  }
+  /**
+   * Memory only: whether a student was picked in the student picker during this run. The stored pick
+   * outlives logout, so screens about one student ask for a fresh pick rather than trust it.
+   */
+  get studentPickedThisRun(): boolean {
+    return this.studentPickedState();
   }
   get stdId(): string {
     return this.stdIdState();
@@ -158,6 +166,7 @@ export class UserService {
     if (!record) return;
     this.writeRecord(STORE_KEYS.studentData, record);
     this.getStudentData();
+    this.studentPickedState.set(true);
   }
 
   /** Selects the parent's child; both the id and the first name are needed. */
@@ -295,6 +304,7 @@ export class UserService {
     this.schoolData = {};
     // The memory copies go too, so a later sign-in in this run never inherits the previous user's choices.
     this.studentData = {};
+    this.studentPickedState.set(false);
     this.stdIdState.set('');
     this.stdNameState.set('');
     this.subIdState.set('');
