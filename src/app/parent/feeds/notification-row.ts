@@ -39,4 +39,8 @@ export class NotificationRow {
 
   protected readonly time = computed(() => mediumDateTime(this.notification().added_date));
   protected readonly message = computed(() => textOf(this.notification().message));
+
+  constructor() {
+    addIcons({ notificationsOutline });
+  }
 }
