@@ -12,6 +12,7 @@ import { canonicalUrl } from './paths';
 import { RequestRecorder, type RecordedRequest } from './recorder';
 import { authRoutes } from './routes/auth';
 import { parentRoutes } from './routes/parent';
+import { playerRoutes } from './routes/player';
 import { principalRoutes } from './routes/principal';
 import { teacherRoutes } from './routes/teacher';
 import { testRoutes } from './routes/test';
@@ -119,6 +120,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(principalRoutes(context), { prefix: '/api/teacher/principal' });
   await app.register(parentRoutes(context), { prefix: '/api/parent' });
   await app.register(uploadRoutes(context), { prefix: '/uploads' });
+  await app.register(playerRoutes(), { prefix: '/player' });
   if (context.recorder) await app.register(testRoutes(context, context.recorder), { prefix: '/__test__' });
 
   await registerApp(app, options.staticDir);

@@ -22,7 +22,10 @@ const MIME_TYPES: Record<string, string> = {
 /** What a browser may show in place: pictures and PDFs. Anything else is served as a download. */
 const SHOWN_IN_PLACE = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'pdf']);
 
-export type SeedFileKind = 'png' | 'pdf';
+export type SeedFileKind = 'png' | 'pdf' | 'mp4';
+
+// Nothing here encodes video: the file type's header alone stands in for a clip, enough for a player to be shown.
+const MP4_STAND_IN = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex');
 
 export interface StoredUpload {
   data: Buffer;
@@ -54,6 +57,7 @@ export class UploadStore {
   private readonly seedBytes: Record<SeedFileKind, Buffer> = {
     png: readFileSync(`${SEED_DIR}sample.png`),
     pdf: readFileSync(`${SEED_DIR}sample.pdf`),
+    mp4: MP4_STAND_IN,
   };
 
   clear(): void {
@@ -71,7 +75,7 @@ export class UploadStore {
 
   /** Registers one of the sample files under `path` and returns the path. */
   seed(path: string, kind: SeedFileKind): string {
-    this.files.set(path, { data: this.seedBytes[kind], mimetype: MIME_TYPES[kind], inline: true, name: safeFileName(path) });
+    this.files.set(path, { data: this.seedBytes[kind], mimetype: MIME_TYPES[kind], inline: SHOWN_IN_PLACE.has(kind), name: safeFileName(path) });
     return path;
   }
 

@@ -1,5 +1,5 @@
 // Renders the app's tile, menu and placeholder pictures from ionicons glyphs, so they can be remade at any size.
-// Run: node scripts/make-images.mjs (needs Chromium on PATH or CHROMIUM_PATH).
+// Run: node scripts/make-images.mjs [name ...] (needs Chromium on PATH or CHROMIUM_PATH); names limit the run to those pictures.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -43,15 +43,29 @@ const pictures = {
   'image/alert.png': ['alert-circle', '#c5000f'],
 };
 
+/** Pictures shown only as 50-unit dashboard tiles: drawn smaller, so that each stays under 4 kB. */
+const TILE_PICTURES = new Set(
+  ['user', 'attendence', 'diary', 'alert', 'exam', 'events', 'gallery', 'feedback', 'scoolfee', 'transport', 'leaves', 'tuvo', 'time_table', 'syllabus', 'e-learning', 'help', 'live_class'].map(
+    (name) => `image/${name}.png`,
+  ),
+);
+const TILE_SIZE = 128;
+const FULL_SIZE = 192;
+
+const wanted = process.argv.slice(2);
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
-const page = await browser.newPage({ viewport: { width: 192, height: 192 } });
 for (const [name, [glyph, colour]] of Object.entries(pictures)) {
-  const svg = readFileSync(`node_modules/ionicons/dist/ionicons/svg/${glyph}.svg`, 'utf8').replace('<svg', '<svg fill="#fff" width="120" height="120"');
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
+  const size = TILE_PICTURES.has(name) ? TILE_SIZE : FULL_SIZE;
+  const page = await browser.newPage({ viewport: { width: size, height: size } });
+  const glyphSize = Math.round((size * 120) / FULL_SIZE);
+  const svg = readFileSync(`node_modules/ionicons/dist/ionicons/svg/${glyph}.svg`, 'utf8').replace('<svg', `<svg fill="#fff" width="${glyphSize}" height="${glyphSize}"`);
   await page.setContent(
-    `<body style="margin:0"><div style="width:192px;height:192px;border-radius:40px;background:${colour};display:flex;align-items:center;justify-content:center">${svg.replace(/stroke="currentColor"|fill="currentColor"/g, '')}</div></body>`,
+    `<body style="margin:0"><div style="width:${size}px;height:${size}px;border-radius:${Math.round((size * 40) / FULL_SIZE)}px;background:${colour};display:flex;align-items:center;justify-content:center">${svg.replace(/stroke="currentColor"|fill="currentColor"/g, '')}</div></body>`,
   );
   const jpeg = name.endsWith('.jpg');
   await page.screenshot({ path: `src/assets/${name}`, type: jpeg ? 'jpeg' : 'png', omitBackground: !jpeg, quality: jpeg ? 85 : undefined });
+  await page.close();
 }
 await browser.close();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { flagField, idList } from '../fields';
-import { invalid, notFound } from '../errors';
-import type { School, Teacher } from '../model';
+import { badRequest, forbidden, invalid, notFound } from '../errors';
+import type { Classroom, School, Teacher } from '../model';
 import { paginate } from '../paging';
 import type { SchoolStore } from '../store';
 import { idParam, queryOf } from './request';
@@ -16,8 +16,21 @@ export function principalAssignmentRoutes(app: FastifyInstance, store: SchoolSto
   };
   const assignmentOf = (school: School, id: number) => {
     const tc = db.teacherClasses.find((a) => a.teacher_class_id === id);
-    if (!tc || !db.classrooms.some((c) => c.id === tc.classroom_id && c.school_id === school.id)) throw notFound('Class assignment not found');
+    if (!tc) throw notFound('Class assignment not found');
+    if (!db.classrooms.some((c) => c.id === tc.classroom_id && c.school_id === school.id)) throw forbidden('This class is not a class of your school');
     return tc;
+  };
+  /**
+   * A class has at most one class teacher, and a teacher heads at most one class. `claims` are the classes
+   * the teacher is to head; `leaving` is an assignment whose own flag the claim replaces.
+   */
+  const checkClassTeacherClaims = (teacher: Teacher, claims: readonly Classroom[], leaving?: (typeof db.teacherClasses)[number]) => {
+    for (const classroom of claims) {
+      const head = db.teacherClasses.find((tc) => tc !== leaving && tc.classroom_id === classroom.id && tc.is_class_teacher === 'Y');
+      if (head && head.teacher_id !== teacher.id) throw badRequest(`${className(classroom)} ${classroom.division} already has a class teacher`);
+    }
+    const heads = db.teacherClasses.some((tc) => tc !== leaving && tc.teacher_id === teacher.id && tc.is_class_teacher === 'Y');
+    if (claims.length > 1 || (claims.length === 1 && heads)) throw badRequest('A teacher can be the class teacher of one class only');
   };
 
   app.get('/get-assigned-class-by-id/:id', async (request) => {
@@ -59,6 +72,7 @@ export function principalAssignmentRoutes(app: FastifyInstance, store: SchoolSto
     const classrooms = classroomIds.map((id) => classroomOf(store, school, String(id)));
     const taken = classrooms.find((c) => db.teacherClasses.some((tc) => tc.teacher_id === teacher.id && tc.classroom_id === c.id));
     if (taken) throw invalid(`${className(taken)} ${taken.division} is already assigned`);
+    checkClassTeacherClaims(teacher, classrooms.filter((_c, index) => flags[index] === 'Y'));
     classrooms.forEach((c, index) => {
       db.teacherClasses.push({ teacher_class_id: store.nextId(), teacher_id: teacher.id, classroom_id: c.id, is_class_teacher: flags[index] as 'Y' | 'N' });
     });
@@ -70,13 +84,19 @@ export function principalAssignmentRoutes(app: FastifyInstance, store: SchoolSto
     const tc = assignmentOf(school, idParam(request));
     const { form } = request;
     if (form.has('teacherId') && staffId(store, school, form).id !== tc.teacher_id) throw invalid('This assignment belongs to another teacher');
+    const teacher = staffMember(store, school, tc.teacher_id);
+    let classroom = db.classrooms.find((c) => c.id === tc.classroom_id);
     if (form.has('classroomId')) {
-      const classroom = classroomOf(store, school, form.text('classroomId'));
-      const clash = db.teacherClasses.some((other) => other !== tc && other.teacher_id === tc.teacher_id && other.classroom_id === classroom.id);
+      classroom = classroomOf(store, school, form.text('classroomId'));
+      const target = classroom;
+      const clash = db.teacherClasses.some((other) => other !== tc && other.teacher_id === tc.teacher_id && other.classroom_id === target.id);
       if (clash) throw invalid(`${className(classroom)} ${classroom.division} is already assigned`);
-      tc.classroom_id = classroom.id;
     }
-    if (form.has('isClassTeacher')) tc.is_class_teacher = flagField(form, 'isClassTeacher', 'isClassTeacher');
+    const flag = form.has('isClassTeacher') ? flagField(form, 'isClassTeacher', 'isClassTeacher') : tc.is_class_teacher;
+    // Every check before the first change: a refused edit changes nothing.
+    if (flag === 'Y' && classroom) checkClassTeacherClaims(teacher, [classroom], tc);
+    if (classroom) tc.classroom_id = classroom.id;
+    tc.is_class_teacher = flag;
     return { message: 'Class Updated Successfully!', data: assignmentView(tc) };
   });
 
@@ -130,7 +150,8 @@ export function principalAssignmentRoutes(app: FastifyInstance, store: SchoolSto
     const school = schoolOfRequest(store, request);
     const id = idParam(request);
     const row = db.teacherSubjects.find((s) => s.teacher_class_subject_id === id);
-    if (!row || !db.classrooms.some((c) => c.id === row.classroom_id && c.school_id === school.id)) throw notFound('Subject assignment not found');
+    if (!row) throw notFound('Subject assignment not found');
+    if (!db.classrooms.some((c) => c.id === row.classroom_id && c.school_id === school.id)) throw forbidden('This class is not a class of your school');
     db.teacherSubjects.splice(db.teacherSubjects.indexOf(row), 1);
     return { message: 'Subject Deleted Successfully!' };
   });

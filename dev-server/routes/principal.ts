@@ -27,7 +27,9 @@ export function principalRoutes(context: ServerContext): FastifyPluginAsync {
 function staffRoutes(app: FastifyInstance, store: SchoolStore): void {
   app.get('/get-teacher-list', async (request) => {
     const rows = staffOf(store, schoolOfRequest(store, request)).map(staffRecord);
-    return { data: paginate(rows, queryOf(request)) };
+    const query = queryOf(request);
+    // Asked without a page (the notice's recipient picker), the list comes whole.
+    return { data: paginate(rows, query['page'] === undefined ? { page: '1', limit: String(Math.max(rows.length, 1)) } : query) };
   });
 
   app.post('/add-teacher', async (request) => {

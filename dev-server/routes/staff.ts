@@ -1,7 +1,7 @@
 import { requiredText } from '../attachments';
 import { principalSchool } from '../context';
 import { dayField, flagField, mobileField } from '../fields';
-import { invalid, notFound } from '../errors';
+import { forbidden, invalid, notFound } from '../errors';
 import type { FormBody } from '../forms';
 import type { Classroom, School, Teacher } from '../model';
 import type { SchoolStore } from '../store';
@@ -16,10 +16,12 @@ export function staffOf(store: SchoolStore, school: School): Teacher[] {
   return store.db.teachers.filter((t) => t.school_id === school.id && t.is_principal !== 'Y');
 }
 
+/** A staff member of the school; one of another school is refused, as nobody may see it from here. */
 export function staffMember(store: SchoolStore, school: School, id: number): Teacher {
   const teacher = staffOf(store, school).find((t) => t.id === id);
-  if (!teacher) throw notFound('Staff member not found');
-  return teacher;
+  if (teacher) return teacher;
+  if (store.db.teachers.some((t) => t.id === id)) throw forbidden('This staff member is not on the staff of your school');
+  throw notFound('Staff member not found');
 }
 
 export function staffId(store: SchoolStore, school: School, form: FormBody): Teacher {
@@ -29,8 +31,9 @@ export function staffId(store: SchoolStore, school: School, form: FormBody): Tea
 }
 
 export function classroomOf(store: SchoolStore, school: School, raw: string): Classroom {
-  const classroom = /^\d+$/.test(raw.trim()) ? store.db.classrooms.find((c) => c.id === Number(raw) && c.school_id === school.id) : undefined;
+  const classroom = /^\d+$/.test(raw.trim()) ? store.db.classrooms.find((c) => c.id === Number(raw)) : undefined;
   if (!classroom) throw invalid(`Class ${raw} is not a class of this school`);
+  if (classroom.school_id !== school.id) throw forbidden(`Class ${raw} is not a class of your school`);
   return classroom;
 }
 

@@ -9,6 +9,7 @@ import {
   seedStudentAttendance, seedStudentLeaves, seedTeacherLeaves,
 } from './school-life';
 import { seedClassrooms, seedSchools, seedSubjects } from './schools';
+import { seedStaff } from './staff';
 
 /** The demo school data, dated relative to today so that "today" lists are never empty. */
 export function createSeed(keyFor: KeyFor, uploads: UploadStore): Db {
@@ -18,14 +19,15 @@ export function createSeed(keyFor: KeyFor, uploads: UploadStore): Db {
   const students = seedStudents();
   const teachers = seedTeachers(keyFor);
   const { exams, applications } = seedExams(files);
-  const { tags, posts } = seedElearning();
+  const { tags, posts } = seedElearning(files);
   return {
     schools: seedSchools(),
     classrooms: seedClassrooms(),
     subjects: seedSubjects(),
     students,
     parents: seedParents(keyFor),
-    teachers,
+    // The further staff come after the others, so the seeded attendance days stay as they were.
+    teachers: [...teachers, ...seedStaff(keyFor, uploads)],
     teacherClasses: seedTeacherClasses(),
     teacherSubjects: seedTeacherSubjects(),
     routes: seedRoutes(),

@@ -133,7 +133,7 @@ export function seedExams(files: SeedAttachments): { exams: ExamNotice[]; applic
   };
 }
 
-export function seedElearning(): { tags: ElearningTag[]; posts: ELearningPost[] } {
+export function seedElearning(files: SeedAttachments): { tags: ElearningTag[]; posts: ELearningPost[] } {
   const tags = ['Revision', 'Experiment', 'Grammar', 'Algebra', 'Poetry'].map((tag, index) => ({ id: 401 + index, tag }));
   const post = (id: number, subject: Parameters<typeof subjectId>[1], tag_ids: number[], title: string, description: string,
     day: number, youtube_link: string | null = null): ELearningPost => ({
@@ -143,7 +143,10 @@ export function seedElearning(): { tags: ElearningTag[]; posts: ELearningPost[] 
   return {
     tags,
     posts: [
-      post(421, 'Science', [401, 402], 'Acids and bases', 'Watch the indicator experiment before the practical.', 0, 'https://youtu.be/G0c3yUDx3c4'),
+      // Both a clip of its own (played from its address, as the server gives it) and a linked video.
+      { ...post(421, 'Science', [401, 402], 'Acids and bases', 'Watch the indicator experiment before the practical.', 0, 'https://youtu.be/G0c3yUDx3c4'),
+        video: `/uploads/${files.path('elearning', 'indicator-experiment', 'mp4')}`,
+        thumbnail: `/uploads/${files.path('elearning', 'indicator-experiment-poster', 'png')}` },
       post(422, 'English', [403, 405], 'Figures of speech', 'Similes and metaphors with examples.', -3),
       post(423, 'Mathematics', [404, 401], 'Quadratic formula', 'Derivation and solved examples.', -9, 'https://youtu.be/i7idZfS8t8w'),
       { ...post(424, 'Science', [402], 'Light: reflection', 'Plane and spherical mirrors.', -40), classroom_id: null },

@@ -5,7 +5,10 @@ export const environment = {
   imageUrl: 'https://school.example.org/uploads/',
   liveStreamBaseUrl: 'https://live.school.example.org/api/',
   liveStreamSocket: 'wss://live.school.example.org/socket',
-  youtubePlayerBackendUrl: 'https://school.example.org/player/?v=',
-  feedbackEmail: 'feedback@school.example.org',
-  feedbackCcEmail: 'support@school.example.org',
+  // The player page takes the link in its query: base + "?url=" + the encoded link + "?".
+  youtubePlayerBackendUrl: 'https://school.example.org/player/',
+  feedbackSchoolAddress: 'feedback@school.example.org',
+  feedbackSchoolAdminAddress: 'admin@school.example.org',
+  feedbackCompanyAddress: 'support@mytuvo.example.org',
+  aboutHelpLineNumber: '+91 20 4000 1234',
 };

@@ -5,7 +5,10 @@ export const environment = {
   imageUrl: '/uploads/',
   liveStreamBaseUrl: '/live/api/',
   liveStreamSocket: '/live/socket',
-  youtubePlayerBackendUrl: '/player/?v=',
-  feedbackEmail: 'feedback@greenvalley.school.test',
-  feedbackCcEmail: 'support@greenvalley.school.test',
+  // The player page takes the link in its query: base + "?url=" + the encoded link + "?".
+  youtubePlayerBackendUrl: '/player/',
+  feedbackSchoolAddress: 'feedback@greenvalley.school.test',
+  feedbackSchoolAdminAddress: 'admin@greenvalley.school.test',
+  feedbackCompanyAddress: 'support@mytuvo.test',
+  aboutHelpLineNumber: '+91 20 4000 1234',
 };

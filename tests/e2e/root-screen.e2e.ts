@@ -30,7 +30,8 @@ test.describe('side menu and logout', () => {
 
   test('a parent switches the child from the menu cards and logs out, clearing the push token', async ({ page }) => {
     const user = await parentSession(page, DEMO.parentOfTwo);
-    await seedDeviceStore(page, { SchoolTuvo: user });
+    // The dashboard opens for a parent with a chosen child; one without is led to the child choice.
+    await seedDeviceStore(page, { SchoolTuvo: user, StudentId: '201', StudentName: 'Aarav' });
     await page.goto('/parent/dashboard');
 
     await page.getByRole('button', { name: 'menu' }).first().click();

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, Router, UrlTree } from '@angular/router';
 
-import { UserService } from './session/user.service';
+import { UserService } from './session/user-service';
 
 /** The home of whoever is signed in, or null when nobody is. A parent wins over a teacher. */
 export function homeOfSession(user: UserService): string | null {

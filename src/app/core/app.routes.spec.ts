@@ -3,7 +3,7 @@ import { provideRouter, Router } from '@angular/router';
 
 import { routes } from './app.routes';
 import { DeviceStore, MemoryDeviceStore } from './native/device-store';
-import { UserService } from './session/user.service';
+import { UserService } from './session/user-service';
 
 describe('top routes', () => {
   let store: MemoryDeviceStore;
@@ -34,7 +34,7 @@ describe('top routes', () => {
       ['nobody', "the teacher area's root", {}, '/teacher', '/teacher/loginteacher'],
       ['nobody', 'the teacher sign-in', {}, '/teacher/loginteacher', '/teacher/loginteacher'],
       ['nobody', 'a principal page', {}, '/principal/teacher', '/login'],
-      ['a parent', 'a teacher page', { SchoolTuvo: parent }, '/teacher/classdetail', '/parent/dashboard'],
+      ['a parent with no child chosen', 'a teacher page', { SchoolTuvo: parent }, '/teacher/classdetail', '/parent/morestudents'],
       ['a teacher', 'a principal page', classTeacher, '/principal/teacher', '/teacher/dashboardteacher'],
       ['a teacher', 'an unknown address', classTeacher, '/no/such/page', '/teacher/dashboardteacher'],
       ['a teacher', 'a teacher page', classTeacher, '/teacher/classdetail', '/teacher/classdetail'],

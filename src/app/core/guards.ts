@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, CanMatchFn, UrlTree } from '@angular/router';
 
 import { areaAccess, homeOfSession, refuseNavigation } from './access';
-import { UserService } from './session/user.service';
+import { UserService } from './session/user-service';
 
 export { homeOfSession } from './access';
 

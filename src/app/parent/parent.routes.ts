@@ -2,17 +2,19 @@ import { Routes } from '@angular/router';
 
 import { LoginRedirectGuard, SignedOutGuard } from '../core/guards';
 import { placeholderRoute } from '../shared/screens/placeholder/placeholder.route';
-import { ParentDashboardGuard } from './parent.guards';
+import { guardParentArea } from './parent.guards';
 
 const signIn = { canMatch: [LoginRedirectGuard], canActivate: [SignedOutGuard] };
 
-export default [
+// One route a line; every page but "" and the sign-in steps gets the area's access rule from guardParentArea.
+export default guardParentArea([
   placeholderRoute('', 'parent', { pathMatch: 'full' }),
-  placeholderRoute('loginparent', "Parent's Login", signIn),
-  placeholderRoute('parentsotp', 'OTP', signIn),
-  placeholderRoute('morestudents', 'Select Student'),
-  placeholderRoute('dashboard', 'MY TUVO', { canMatch: [ParentDashboardGuard] }),
-  placeholderRoute('studentsprofile', 'Profile'),
+  { path: 'loginparent', loadComponent: () => import('./loginparent/loginparent.page').then((m) => m.LoginparentPage), ...signIn },
+  { path: 'parentsotp', loadComponent: () => import('./parentsotp/parentsotp.page').then((m) => m.ParentsotpPage), ...signIn },
+  { path: 'morestudents', loadComponent: () => import('./morestudents/morestudents.page').then((m) => m.MorestudentsPage) },
+  { path: 'dashboard', loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage) },
+  { path: 'studentsprofile', loadChildren: () => import('./studentsprofile/studentsprofile.routes') },
+  { path: 'transport', loadComponent: () => import('./transport/transport.page').then((m) => m.TransportPage) },
   placeholderRoute('tuvo', 'MY TUVO'),
   { path: 'timetable', loadComponent: () => import('./feeds/timetable.page').then((m) => m.TimetablePage) },
   { path: 'attendence', loadComponent: () => import('./attendence/parent-attendance.page').then((m) => m.ParentAttendancePage) },
@@ -23,7 +25,10 @@ export default [
   { path: 'all-fees', loadChildren: () => import('./all-fees/all-fees.routes') },
   { path: 'leave', loadChildren: () => import('./leave/leave.routes') },
   { path: 'reports', loadComponent: () => import('./feeds/reports.page').then((m) => m.ReportsPage) },
-  placeholderRoute('exam', 'EXAM'),
+  { path: 'exam', loadChildren: () => import('./exam/exam.routes') },
   { path: 'syllabus', loadComponent: () => import('./feeds/syllabus.page').then((m) => m.SyllabusPage) },
-  placeholderRoute('elearning', 'E-LEARNING'),
-] satisfies Routes;
+  { path: 'elearning', loadChildren: () => import('./elearning/elearning.routes') },
+  { path: 'feedback', loadChildren: () => import('./feedback/feedback.routes') },
+  { path: 'abouttuvo', loadChildren: () => import('./abouttuvo/abouttuvo.routes') },
+  placeholderRoute('live-stream-class-list', 'Live Class'),
+]) satisfies Routes;

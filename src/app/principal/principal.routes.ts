@@ -4,10 +4,12 @@ import { placeholderRoute } from '../shared/screens/placeholder/placeholder.rout
 
 export default [
   placeholderRoute('', 'principal', { pathMatch: 'full' }),
-  placeholderRoute('dashboard', 'MY TUVO'),
-  placeholderRoute('teacher', 'TEACHERS'),
-  placeholderRoute('teacher/detail', 'Teacher Detail'),
+  { path: 'dashboard', loadComponent: () => import('./dashboard/principal-dashboard.page').then((m) => m.PrincipalDashboardPage) },
+  { path: 'teacher', loadChildren: () => import('./teacher/teacher.routes') },
   placeholderRoute('timetable', 'TIMETABLE'),
   placeholderRoute('attendence', 'ATTENDANCE'),
+  placeholderRoute('notifications', 'NOTIFICATIONS'),
+  placeholderRoute('notice', 'NOTICE BOARD', { pathMatch: 'full' }),
   placeholderRoute('notice/addedit', 'NOTICE'),
+  placeholderRoute('leave', 'APPROVE LEAVE'),
 ] satisfies Routes;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Route, Router, UrlTree } from '@angular/router';
 
 import { DeviceStore, MemoryDeviceStore } from '../core/native/device-store';
-import { UserService } from '../core/session/user.service';
+import { UserService } from '../core/session/user-service';
 import { TeacherDashboardGuard } from './teacher.guards';
 
 describe('TeacherDashboardGuard', () => {

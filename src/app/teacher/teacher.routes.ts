@@ -32,7 +32,7 @@ export default [
       { path: 'fees', loadChildren: () => import('./fees/fees.routes') },
       { path: 'teacherprofile', loadChildren: () => import('./teacherprofile/teacherprofile.routes') },
       { path: 'stdlist', loadComponent: () => import('./stdlist/stdlist.page').then((m) => m.StdlistPage) },
-      placeholderRoute('feedback', 'FEEDBACK'),
+      { path: 'feedback', loadChildren: () => import('./feedback/feedback.routes') },
       placeholderRoute('transport', 'transport'),
       { path: 'select-class', loadComponent: () => import('./select-class/select-class.page').then((m) => m.SelectClassPage) },
       { path: 'select-school', loadComponent: () => import('./select-school/select-school.page').then((m) => m.SelectSchoolPage) },

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ApiError, ApiRequest, FAILED_MESSAGE, OFFLINE_MESSAGE, encodeComponent } from './api-request';
 import { PARENT_RECORD, setUpApi, takeOne } from './api-test-kit';
-import { ParentService } from './parent/parent.service';
+import { ParentService } from './parent/parent-service';
 
 describe('ApiRequest', () => {
   let http: HttpTestingController;

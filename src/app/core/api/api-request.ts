@@ -22,7 +22,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { UserService } from '../session/user.service';
+import { UserService } from '../session/user-service';
 
 /** The school server's base address; ends with "/". */
 export const API_BASE_URL = new InjectionToken<string>('API_BASE_URL', {

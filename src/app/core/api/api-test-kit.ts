@@ -4,7 +4,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceStore, MemoryDeviceStore } from '../native/device-store';
-import { STORE_KEYS } from '../session/user.service';
+import { STORE_KEYS } from '../session/user-service';
 import { API_BASE_URL } from './api-request';
 
 export const TEST_BASE = 'https://school.test/api/';

@@ -51,6 +51,11 @@ export interface TransportReply extends MessageReply {
   data?: { route?: TransportRoute };
 }
 
+/** The parent's code check: the credentials to fetch the parent record with. */
+export interface ParentVerifyReply extends MessageReply {
+  data?: { mobile?: string | number; apikey?: string; [field: string]: unknown };
+}
+
 /** The teacher's code check: the record to store and the school of a principal. */
 export interface TeacherVerifyReply extends MessageReply {
   data?: TeacherRecord;

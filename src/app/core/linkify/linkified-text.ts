@@ -1,6 +1,6 @@
 import { Directive, ElementRef, Input, Renderer2, inject } from '@angular/core';
 
-import { linkifyMarkup } from './linkify.pipe';
+import { linkifyMarkup } from './linkify-pipe';
 
 /**
  * Shows a server text through the link formatter; put `appLinkifyTaps` beside it so that taps on the

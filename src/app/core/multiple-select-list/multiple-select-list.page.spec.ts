@@ -8,8 +8,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { API_BASE_URL } from '../api/api-request';
 import { DeviceStore, MemoryDeviceStore } from '../native/device-store';
-import { ListService } from '../selection/list.service';
-import { STORE_KEYS } from '../session/user.service';
+import { ListService } from '../selection/list-service';
+import { STORE_KEYS } from '../session/user-service';
 import { MultipleSelectListPage, targetOf } from './multiple-select-list.page';
 
 const BASE = 'https://school.test/api/';

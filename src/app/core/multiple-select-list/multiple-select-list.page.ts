@@ -18,12 +18,12 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Observable, Subscription, map } from 'rxjs';
 
-import { PrincipalService } from '../api/principal.service';
+import { PrincipalService } from '../api/principal-service';
 import { rowsOf } from '../api/reply-values';
-import { TeacherService } from '../api/teacher.service';
-import { ListService, SelectionEntries, SelectionType } from '../selection/list.service';
+import { TeacherService } from '../api/teacher-service';
+import { ListService, SelectionEntries, SelectionType } from '../selection/list-service';
 import { runRequest } from '../ui/request-feedback';
-import { UtilityService } from '../ui/utility.service';
+import { UtilityService } from '../ui/utility-service';
 
 type Entry = SelectionEntries[SelectionType];
 
@@ -63,51 +63,7 @@ export function targetOf(from: string | null | undefined): string {
     IonButton,
   ],
   styleUrl: './multiple-select-list.page.css',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button />
-        </ion-buttons>
-        <ion-title>{{ type().toUpperCase() }} LIST</ion-title>
-      </ion-toolbar>
-    </ion-header>
-
-    <ion-content>
-      <h2 class="ion-text-center heading">Select the {{ type() }}</h2>
-      <ion-searchbar [value]="searchQuery()" (ionInput)="onSearch($event.detail.value)" />
-
-      @if (list().length) {
-        <div class="chips">
-          @for (entry of list(); track entry) {
-            <ion-chip>
-              <ion-label> {{ nameOf(entry) }} </ion-label>
-              <button type="button" class="remove" [attr.aria-label]="'Remove ' + nameOf(entry)" (click)="remove(entry)">
-                <ion-icon name="close" aria-hidden="true" />
-              </button>
-            </ion-chip>
-          }
-        </div>
-      }
-
-      <ion-list>
-        @for (entry of listDataSearch(); track $index) {
-          <ion-item button [detail]="false" (click)="pick(entry)">
-            <ion-label> {{ nameOf(entry) }} </ion-label>
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-
-    <ion-footer>
-      <ion-toolbar>
-        <div class="actions">
-          <ion-button color="light" (click)="chooseAll()"> All {{ type() }} </ion-button>
-          <ion-button (click)="next()"> Next </ion-button>
-        </div>
-      </ion-toolbar>
-    </ion-footer>
-  `,
+  templateUrl: './multiple-select-list.page.html',
 })
 export class MultipleSelectListPage {
   private readonly route = inject(ActivatedRoute);

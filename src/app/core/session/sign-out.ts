@@ -2,11 +2,11 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 
-import { ParentService } from '../api/parent/parent.service';
-import { StudentsListService } from '../api/parent/students-list.service';
+import { ParentService } from '../api/parent/parent-service';
+import { StudentsListService } from '../api/parent/students-list-service';
 import { runRequest } from '../ui/request-feedback';
-import { UtilityService } from '../ui/utility.service';
-import { UserService } from './user.service';
+import { UtilityService } from '../ui/utility-service';
+import { UserService } from './user-service';
 
 /**
  * The logout once confirmed: a parent's push token is cleared on the server, then, whatever the reply,

@@ -4,7 +4,7 @@ import { Subject, of, switchMap, throwError } from 'rxjs';
 
 import { ApiError, FAILED_MESSAGE } from '../api/api-request';
 import { FailureWithMessage, failureMessage, logFailure, runRequest, showToast, underOverlay, withFeedback } from './request-feedback';
-import { UtilityService } from './utility.service';
+import { UtilityService } from './utility-service';
 
 /** Lets the overlay promises run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));

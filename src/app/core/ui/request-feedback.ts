@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, Observable, Subscription, catchError, defer, finalize } from 'rxjs';
 
 import { ApiError, FAILED_MESSAGE } from '../api/api-request';
-import { UtilityService } from './utility.service';
+import { UtilityService } from './utility-service';
 
 /** A failure whose own message is meant for the user, such as a reply that lacks what the screen needs. */
 export class FailureWithMessage extends Error {}

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { PARENT_RECORD, TEST_BASE } from '../../core/api/api-test-kit';
 import { ScreenFeedback, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { DeviceStore } from '../../core/native/device-store';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { BusFeesPage } from './bus-fees.page';
 import { FeeRecordsScreen } from './fee-records.screen';
 import { FeesPage } from './fees.page';

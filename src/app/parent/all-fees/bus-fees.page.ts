@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { BusService } from '../../core/api/parent/bus.service';
+import { BusService } from '../../core/api/parent/bus-service';
 import { FEE_RECORDS, FEE_RECORDS_IMPORTS, FeeRecordsConfig, FeeRecordsScreen } from './fee-records.screen';
 
 function busFees(): FeeRecordsConfig {

@@ -10,9 +10,9 @@ import { Observable } from 'rxjs';
 
 import { FeeRecord, Paged } from '../../core/api/api.models';
 import { rowsOf } from '../../core/api/reply-values';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { logFailure, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { FeeCard } from '../../shared/screens/fee-card/fee-card';
 
 /** What differs between the parent's school-fee and bus-fee tabs. */

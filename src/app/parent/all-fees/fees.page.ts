@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { SchoolFeesService } from '../../core/api/parent/school-fees.service';
+import { SchoolFeesService } from '../../core/api/parent/school-fees-service';
 import { FEE_RECORDS, FEE_RECORDS_IMPORTS, FeeRecordsConfig, FeeRecordsScreen } from './fee-records.screen';
 
 function schoolFees(): FeeRecordsConfig {

@@ -11,8 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 
 import { FeeAlert } from '../../core/api/api.models';
-import { ParentService } from '../../core/api/parent/parent.service';
-import { UserService } from '../../core/session/user.service';
+import { ParentService } from '../../core/api/parent/parent-service';
+import { UserService } from '../../core/session/user-service';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 import { NotificationRow } from '../feeds/notification-row';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { PARENT_RECORD, TEST_BASE } from '../../core/api/api-test-kit';
 import { DeviceStore } from '../../core/native/device-store';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
 import { ScreenFeedback, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { NotificationPage } from './notification.page';

@@ -8,7 +8,7 @@ import { notificationsOutline } from 'ionicons/icons';
 import { EmergencyNotification } from '../../core/api/api.models';
 import { textOf } from '../../core/api/reply-values';
 import { LinkifiedText } from '../../core/linkify/linkified-text';
-import { LinkifyTapsDirective } from '../../core/linkify/linkify-taps.directive';
+import { LinkifyTapsDirective } from '../../core/linkify/linkify-taps';
 import { mediumDateTime } from '../../core/ui/server-moment';
 
 /**

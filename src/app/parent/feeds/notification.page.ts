@@ -10,8 +10,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 
 import { EmergencyNotification } from '../../core/api/api.models';
-import { StudentService } from '../../core/api/parent/student.service';
-import { UserService } from '../../core/session/user.service';
+import { StudentService } from '../../core/api/parent/student-service';
+import { UserService } from '../../core/session/user-service';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 import { NotificationRow } from './notification-row';

@@ -3,9 +3,9 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { map } from 'rxjs';
 
 import { AcademicReport } from '../../core/api/api.models';
-import { ReportsService } from '../../core/api/parent/reports.service';
+import { ReportsService } from '../../core/api/parent/reports-service';
 import { textOf } from '../../core/api/reply-values';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { mediumDateTime } from '../../core/ui/server-moment';
 import { RecordListConfig, provideRecordList } from '../../shared/screens/record-list/record-list.config';
 import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';

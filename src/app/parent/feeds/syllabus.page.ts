@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { map } from 'rxjs';
 
 import { SyllabusPost } from '../../core/api/api.models';
-import { ParentService } from '../../core/api/parent/parent.service';
+import { ParentService } from '../../core/api/parent/parent-service';
 import { textOf } from '../../core/api/reply-values';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { mediumDateTime } from '../../core/ui/server-moment';
 import { RecordListConfig, provideRecordList } from '../../shared/screens/record-list/record-list.config';
 import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';

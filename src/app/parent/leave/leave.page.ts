@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { map } from 'rxjs';
 
-import { LeaveService } from '../../core/api/parent/leave.service';
+import { LeaveService } from '../../core/api/parent/leave-service';
 import { LeaveHistoryConfig, provideLeaveHistory } from '../../shared/screens/leave/leave-history.config';
 import { LEAVE_HISTORY_IMPORTS, LeaveHistoryScreen } from '../../shared/screens/leave/leave-history.screen';
 

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { TEST_BASE } from '../../core/api/api-test-kit';
-import { DateFnsService } from '../../core/ui/date-fns.service';
+import { DateFnsService } from '../../core/ui/date-fns-service';
 import { ScreenFeedback, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { NoticePage } from './notice.page';
 

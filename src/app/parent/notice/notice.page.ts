@@ -16,10 +16,10 @@ import { timeOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { NoticePost } from '../../core/api/api.models';
-import { GetNoticeService } from '../../core/api/parent/get-notice.service';
+import { GetNoticeService } from '../../core/api/parent/get-notice-service';
 import { textOf } from '../../core/api/reply-values';
-import { UserService } from '../../core/session/user.service';
-import { DateFnsService } from '../../core/ui/date-fns.service';
+import { UserService } from '../../core/session/user-service';
+import { DateFnsService } from '../../core/ui/date-fns-service';
 import { mediumDate } from '../../core/ui/server-moment';
 import { FIRST_CALENDAR_DAY, MonthCalendar } from '../../shared/month-calendar/month-calendar';
 import { pagedList } from '../../shared/screens/record-list/paged-list';

@@ -11,10 +11,10 @@ import { format } from 'date-fns';
 import { EMPTY, Observable, catchError, map, switchMap, tap } from 'rxjs';
 
 import { AttendanceRecord } from '../../core/api/api.models';
-import { ParentService } from '../../core/api/parent/parent.service';
+import { ParentService } from '../../core/api/parent/parent-service';
 import { rowsOf } from '../../core/api/reply-values';
 import { logFailure, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { AttendanceLegend } from '../../shared/month-calendar/attendance-legend';
 import { attendanceMarks } from '../../shared/month-calendar/attendance-marks';
 import { DayMark, MonthCalendar } from '../../shared/month-calendar/month-calendar';

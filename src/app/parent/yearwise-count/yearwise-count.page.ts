@@ -14,10 +14,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EMPTY, Observable, Subject, catchError, map, switchMap } from 'rxjs';
 
 import { DataReply, YearCountRow } from '../../core/api/api.models';
-import { ParentService } from '../../core/api/parent/parent.service';
+import { ParentService } from '../../core/api/parent/parent-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { logFailure, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 
 export type CountType = 'attendence' | 'event' | 'gallery';
 

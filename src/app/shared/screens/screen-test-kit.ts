@@ -6,7 +6,7 @@ import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/route
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
 import { SeedOptions, setUpApi } from '../../core/api/api-test-kit';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { AttachmentEditor } from './attachment-editor/attachment-editor.screen';
 import { AttachmentOpener } from './attachment-strip/attachment-opener';
 import { RecordListScreen } from './record-list/record-list.screen';

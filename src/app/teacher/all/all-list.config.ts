@@ -2,8 +2,8 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { DailyWork } from '../../core/api/api.models';
-import { TeacherService } from '../../core/api/teacher.service';
-import { DailyWorkCardComponent } from '../../shared/screens/daily-work-card/daily-work-card.component';
+import { TeacherService } from '../../core/api/teacher-service';
+import { DailyWorkCardComponent } from '../../shared/screens/daily-work-card/daily-work-card';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 
 /** Every daily update of the current subject; they cannot be deleted here. */

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
 import { allWorkEditor } from './all-editor.config';
 

@@ -17,9 +17,9 @@ import { catchError, finalize, forkJoin, map, of } from 'rxjs';
 
 import { Id, StudentRosterRow } from '../../core/api/api.models';
 import { rowsOf, textOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 
 const LIST_ROUTE = '/teacher/attendence';
 

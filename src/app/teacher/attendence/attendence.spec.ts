@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 
 import { TEST_BASE } from '../../core/api/api-test-kit';
 import { AttendanceRecord } from '../../core/api/api.models';
-import { DateFnsService } from '../../core/ui/date-fns.service';
+import { DateFnsService } from '../../core/ui/date-fns-service';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
 import { AttendanceMarkingPage } from './attendance-marking.page';
 import { ClassAttendancePage, attendanceStatus, correctionParams } from './class-attendance.page';

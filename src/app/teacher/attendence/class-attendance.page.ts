@@ -19,8 +19,8 @@ import { map } from 'rxjs';
 
 import { AttendanceRecord } from '../../core/api/api.models';
 import { textOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
-import { DateFnsService } from '../../core/ui/date-fns.service';
+import { TeacherService } from '../../core/api/teacher-service';
+import { DateFnsService } from '../../core/ui/date-fns-service';
 import { MonthCalendar } from '../../shared/month-calendar/month-calendar';
 import { mediumDay } from '../../shared/month-calendar/month-grid';
 import { pagedList } from '../../shared/screens/record-list/paged-list';

@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { API_BASE_URL } from '../../core/api/api-request';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
-import { STORE_KEYS } from '../../core/session/user.service';
+import { STORE_KEYS } from '../../core/session/user-service';
 import { ClassdetailPage } from './classdetail.page';
 
 const BASE = 'https://school.test/api/';

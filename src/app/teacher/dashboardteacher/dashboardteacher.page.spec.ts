@@ -6,7 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { API_BASE_URL } from '../../core/api/api-request';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { TeacherRecord } from '../../core/session/session.models';
-import { STORE_KEYS } from '../../core/session/user.service';
+import { STORE_KEYS } from '../../core/session/user-service';
 import { HelpModals, fakeHelpModals } from '../../shared/screens/help/help-test-kit';
 import { DashboardteacherPage } from './dashboardteacher.page';
 

@@ -5,12 +5,12 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { Subject, catchError, map, of, switchMap } from 'rxjs';
 
 import { isRecord, textOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { TeacherRecord } from '../../core/session/session.models';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { logFailure } from '../../core/ui/request-feedback';
 import { countsAsTrue } from '../../shared/screens/tile-dashboard/counts-as-true';
-import { TileDashboard } from '../../shared/screens/tile-dashboard/tile-dashboard.component';
+import { TileDashboard } from '../../shared/screens/tile-dashboard/tile-dashboard.screen';
 import { TileDashboardConfig } from '../../shared/screens/tile-dashboard/tile-dashboard.config';
 
 /** The teacher's home: its class-teacher tiles follow the server's answer, asked on every entry. */

@@ -16,9 +16,9 @@ import { add } from 'ionicons/icons';
 
 import { FeeRecord } from '../../core/api/api.models';
 import { rowsOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { logFailure, runRequest, showToast } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { FeeCard } from '../../shared/screens/fee-card/fee-card';
 import { AttachmentOpener } from '../../shared/screens/attachment-strip/attachment-opener';
 import { editParams } from '../../shared/screens/record-list/record-list.config';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 
 import { PICKED_STUDENT, TEST_BASE, partsOf } from '../../core/api/api-test-kit';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { ScreenFeedback, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { FeeAddeditPage } from './addedit/fee-addedit.page';
 import { BusPage } from './bus.page';

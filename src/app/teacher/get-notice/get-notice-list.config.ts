@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 
 import { NoticePost } from '../../core/api/api.models';
 import { rowsOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 import { noticeCard, noticeRows } from '../notice/notice-list.config';
 

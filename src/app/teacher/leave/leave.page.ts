@@ -21,11 +21,11 @@ import { map } from 'rxjs';
 
 import { LeaveApplication } from '../../core/api/api.models';
 import { textOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { mediumDay } from '../../shared/month-calendar/month-grid';
-import { AttachmentStrip } from '../../shared/screens/attachment-strip/attachment-strip.component';
+import { AttachmentStrip } from '../../shared/screens/attachment-strip/attachment-strip';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 

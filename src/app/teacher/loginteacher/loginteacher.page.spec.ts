@@ -5,9 +5,9 @@ import { provideRouter, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { API_BASE_URL } from '../../core/api/api-request';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { LoginteacherPage } from './loginteacher.page';
 
 describe('LoginteacherPage', () => {

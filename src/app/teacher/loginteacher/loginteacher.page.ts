@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { MobileEntryConfig, MobileEntryScreen } from '../../shared/screens/mobile-entry/mobile-entry.screen';
 
 /** The teacher's and principal's mobile-number step. */

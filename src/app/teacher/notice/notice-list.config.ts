@@ -3,7 +3,7 @@ import { Observable, map } from 'rxjs';
 
 import { NoticeBoardReply, NoticePost } from '../../core/api/api.models';
 import { rowsOf, textOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { RecordCard, RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 import { NoticeTime } from './notice-time';
 

@@ -6,7 +6,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { TEST_BASE } from '../../core/api/api-test-kit';
 import { DeviceStore } from '../../core/native/device-store';
 import { SystemBrowser } from '../../core/native/system-browser';
-import { STORE_KEYS, UserService } from '../../core/session/user.service';
+import { STORE_KEYS, UserService } from '../../core/session/user-service';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
 import { NotificationsPage } from './notifications.page';
 

@@ -6,7 +6,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 
 import { API_BASE_URL } from '../../core/api/api-request';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
-import { STORE_KEYS } from '../../core/session/user.service';
+import { STORE_KEYS } from '../../core/session/user-service';
 import { StdlistPage } from '../stdlist/stdlist.page';
 import routes from './notifications.routes';
 

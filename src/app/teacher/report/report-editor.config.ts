@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import {
   AttachmentEditorConfig,
   EditorControl,

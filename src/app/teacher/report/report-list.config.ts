@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { AcademicReport } from '../../core/api/api.models';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 
 /** The current student's academic reports. */

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
 
 import { isGiven } from '../../core/api/api-request';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
 import { reportEditor } from './report-editor.config';
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { UrlTree } from '@angular/router';
 
 import { partsOf, TEST_BASE } from '../../core/api/api-test-kit';
-import { STORE_KEYS } from '../../core/session/user.service';
+import { STORE_KEYS } from '../../core/session/user-service';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
 import { AttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.screen';
 import { openEditor, openList, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';

@@ -8,7 +8,7 @@ import { BehaviorSubject } from 'rxjs';
 import { API_BASE_URL } from '../../core/api/api-request';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { ClassChoice } from '../../core/session/session.models';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { filterClasses, SelectClassPage } from './select-class.page';
 
 const tenA: ClassChoice = { id: 1, standard: { long_name: '10' }, division: 'A' };

@@ -18,12 +18,12 @@ import { Observable, map, switchMap, tap } from 'rxjs';
 
 import { asText } from '../../core/api/api-request';
 import { rowsOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { ClassChoice } from '../../core/session/session.models';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { runRequest, showToast, withFeedback } from '../../core/ui/request-feedback';
 import { rowsMatching } from '../../core/ui/rows-matching';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 
 /** A class as its row shows it: the standard's long name, a blank and the division. */
 export function classLabel(choice: ClassChoice): string {

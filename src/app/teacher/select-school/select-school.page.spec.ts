@@ -7,8 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { API_BASE_URL } from '../../core/api/api-request';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { SchoolChoice } from '../../core/session/session.models';
-import { UserService } from '../../core/session/user.service';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UserService } from '../../core/session/user-service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { filterSchools, SelectSchoolPage } from './select-school.page';
 
 const greenValley: SchoolChoice = { id: 7, name: 'Green Valley School' };

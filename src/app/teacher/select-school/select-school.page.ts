@@ -15,12 +15,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { asText } from '../../core/api/api-request';
 import { rowsOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { SchoolChoice } from '../../core/session/session.models';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { runRequest, showToast } from '../../core/ui/request-feedback';
 import { rowsMatching } from '../../core/ui/rows-matching';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UtilityService } from '../../core/ui/utility-service';
 
 /** The schools whose name holds the search text. */
 export function filterSchools(schools: readonly SchoolChoice[], text: string): SchoolChoice[] {

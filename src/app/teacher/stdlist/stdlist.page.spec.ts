@@ -5,7 +5,7 @@ import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angul
 
 import { API_BASE_URL } from '../../core/api/api-request';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
-import { STORE_KEYS, UserService } from '../../core/session/user.service';
+import { STORE_KEYS, UserService } from '../../core/session/user-service';
 import { StdlistPage, targetOf } from './stdlist.page';
 
 const BASE = 'https://school.test/api/';

@@ -14,10 +14,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { rowsOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { firstNameOf } from '../../core/session/class-student-name';
 import { ClassStudent } from '../../core/session/session.models';
-import { UserService } from '../../core/session/user.service';
+import { UserService } from '../../core/session/user-service';
 import { logFailure } from '../../core/ui/request-feedback';
 
 /** Where each caller goes on with the picked student; any other `from`, or none, opens the notification list. */

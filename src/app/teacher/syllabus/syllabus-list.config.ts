@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { SyllabusPost } from '../../core/api/api.models';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 
 /** The class's syllabus posts: a description with attachments, no title. */

@@ -5,10 +5,10 @@ import { provideRouter, Router, UrlTree } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { API_BASE_URL } from '../../core/api/api-request';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
-import { UserService } from '../../core/session/user.service';
-import { UtilityService } from '../../core/ui/utility.service';
+import { UserService } from '../../core/session/user-service';
+import { UtilityService } from '../../core/ui/utility-service';
 import { NO_RECORD_MESSAGE } from '../../shared/screens/otp-entry/otp-entry.screen';
 import { TeacherotpPage } from './teacherotp.page';
 

@@ -4,8 +4,8 @@ import { of } from 'rxjs';
 
 import { isGiven } from '../../core/api/api-request';
 import { TeacherVerifyReply } from '../../core/api/api.models';
-import { TeacherService } from '../../core/api/teacher.service';
-import { UserService } from '../../core/session/user.service';
+import { TeacherService } from '../../core/api/teacher-service';
+import { UserService } from '../../core/session/user-service';
 import { OtpEntryConfig, OtpEntryScreen } from '../../shared/screens/otp-entry/otp-entry.screen';
 
 /** The teacher's and principal's code step: a principal goes on to the school choice, a teacher to the class choice. */

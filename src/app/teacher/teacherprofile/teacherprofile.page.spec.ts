@@ -6,7 +6,7 @@ import { provideRouter } from '@angular/router';
 import { API_BASE_URL } from '../../core/api/api-request';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { TeacherRecord } from '../../core/session/session.models';
-import { STORE_KEYS } from '../../core/session/user.service';
+import { STORE_KEYS } from '../../core/session/user-service';
 import { TeacherprofilePage, mediumDate } from './teacherprofile.page';
 
 const BASE = 'https://school.test/api/';

@@ -24,7 +24,7 @@ import { createOutline, informationCircleOutline, personOutline, schoolOutline }
 import { format, isValid, parseISO } from 'date-fns';
 
 import { isRecord, textOf } from '../../core/api/reply-values';
-import { TeacherService } from '../../core/api/teacher.service';
+import { TeacherService } from '../../core/api/teacher-service';
 import { TeacherRecord, TeacherSchool } from '../../core/session/session.models';
 import { logFailure } from '../../core/ui/request-feedback';
 
@@ -75,65 +75,7 @@ function capitalizeWords(text: string): string {
     IonItem,
   ],
   styleUrl: './teacherprofile.page.css',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/teacher/dashboardteacher" />
-        </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-
-    <ion-content>
-      <div class="picture">
-        <ion-button class="edit" fill="clear" routerLink="editprofile" aria-label="Edit profile">
-          <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
-        </ion-button>
-        <ion-avatar class="avatar">
-          @if (picture(); as picture) {
-            <img [src]="picture" alt="Profile picture" />
-          }
-        </ion-avatar>
-      </div>
-
-      <ion-segment
-        [scrollable]="true"
-        color="primary"
-        [value]="profilesegment()"
-        (ionChange)="onSegment($event.detail.value)"
-      >
-        <ion-segment-button value="profile">
-          <ion-icon name="person-outline" aria-hidden="true" />
-          <ion-label>Profile</ion-label>
-        </ion-segment-button>
-        <ion-segment-button value="school">
-          <ion-icon name="school-outline" aria-hidden="true" />
-          <ion-label>School</ion-label>
-        </ion-segment-button>
-      </ion-segment>
-
-      <ion-card>
-        <ion-card-header>
-          <ion-card-title>
-            <ion-icon name="information-circle-outline" aria-hidden="true" />
-            {{ profilesegment() === 'profile' ? ' TEACHER DETAILS ' : ' SCHOOL DETAILS ' }}
-          </ion-card-title>
-        </ion-card-header>
-        <ion-card-content>
-          <ion-list lines="none">
-            @for (row of rows(); track row.label) {
-              <ion-item>
-                <ion-label class="ion-text-wrap">
-                  <span class="label">{{ row.label }}</span> {{ row.value }}
-                </ion-label>
-              </ion-item>
-            }
-          </ion-list>
-        </ion-card-content>
-      </ion-card>
-    </ion-content>
-  `,
+  templateUrl: './teacherprofile.page.html',
 })
 export class TeacherprofilePage {
   private readonly destroyRef = inject(DestroyRef);

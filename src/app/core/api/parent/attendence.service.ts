@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { UserService } from '../../session/user.service';
+import { UserService } from '../../session/user-service';
 import { AttendanceRecord, DataReply, Paged } from '../api.models';
 import { ApiRequest, PARENT_HEADERS, Pairs } from '../api-request';
 

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
-import { UserService } from '../../session/user.service';
+import { UserService } from '../../session/user-service';
 import {
   FORM,
   RequestView,
@@ -14,21 +14,22 @@ import {
   takeOne,
   teacherHeaders,
 } from '../api-test-kit';
-import { AllSubjectsService } from './all-subjects.service';
+import { AllSubjectsService } from './all-subjects-service';
 import { AttendenceService } from './attendence.service';
-import { BusService } from './bus.service';
-import { ClassworkService } from './classwork.service';
-import { GetNoticeService } from './get-notice.service';
-import { LeaveService } from './leave.service';
-import { ParentOtpService } from './parent-otp.service';
-import { ParentProfileService } from './parent-profile.service';
-import { ReportsService } from './reports.service';
-import { SchoolFeesService } from './school-fees.service';
-import { StudentProfileService } from './student-profile.service';
-import { StudentService } from './student.service';
-import { StudentsListService } from './students-list.service';
-import { TimetableService } from './timetable.service';
-import { TransportService } from './transport.service';
+import { BusService } from './bus-service';
+import { ClassworkService } from './classwork-service';
+import { GetNoticeService } from './get-notice-service';
+import { LeaveService } from './leave-service';
+import { ParentLoginService } from './parent-login-service';
+import { ParentOtpService } from './parent-otp-service';
+import { ParentProfileService } from './parent-profile-service';
+import { ReportsService } from './reports-service';
+import { SchoolFeesService } from './school-fees-service';
+import { StudentProfileService } from './student-profile-service';
+import { StudentService } from './student-service';
+import { StudentsListService } from './students-list-service';
+import { TimetableService } from './timetable-service';
+import { TransportService } from './transport-service';
 
 const Q = 'api=P-KEY&mobile=9000000002';
 
@@ -46,6 +47,14 @@ const rows: Row[] = [
     'ParentOtpService.getOtp',
     () => TestBed.inject(ParentOtpService).getOtp('9845012345'),
     { method: 'POST', url: 'parent/auth/send-login-otp', ...noCredentials(FORM), body: 'mobile=9845012345' },
+  ],
+  [
+    'ParentLoginService.getLogin',
+    () => {
+      TestBed.inject(ParentOtpService).mobileNumber = '+919845012345';
+      return TestBed.inject(ParentLoginService).getLogin('12 34+6');
+    },
+    { method: 'POST', url: 'parent/auth/verify-login-otp', ...noCredentials(FORM), body: 'mobile=%2B919845012345&otp=12%2034%2B6' },
   ],
   [
     'ParentProfileService.getParentProfileApi',

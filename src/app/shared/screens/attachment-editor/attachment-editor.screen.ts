@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { isGiven } from '../../../core/api/api-request';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 import {
   ATTACHMENT_EDITOR,
   EditedRecord,
@@ -25,10 +25,10 @@ import {
   SelectOption,
   recordText,
 } from './attachment-editor.config';
-import { FileIntakeComponent } from './file-intake.component';
-import { PendingFileGrid } from './pending-file-grid.component';
+import { FileIntakeComponent } from './file-intake';
+import { PendingFileGrid } from './pending-file-grid';
 import { PendingFiles } from './pending-files';
-import { StoredFileGrid } from './stored-file-grid.component';
+import { StoredFileGrid } from './stored-file-grid';
 import { StoredFiles } from './stored-files';
 
 /** A control as this mode shows it. */
@@ -64,50 +64,7 @@ interface ShownControl {
     StoredFileGrid,
   ],
   styleUrl: './attachment-editor.screen.css',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button [defaultHref]="config.backDefault ?? undefined" />
-        </ion-buttons>
-        <ion-title>{{ config.title[check] }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      @if (config.heading) {
-        <h2 class="heading">{{ config.heading[check] }}</h2>
-      }
-      <form [formGroup]="form">
-        @for (control of shown; track control.name) {
-          @if (control.options) {
-            <ion-select
-              [formControlName]="control.name"
-              [label]="control.label"
-              labelPlacement="floating"
-              interface="popover"
-            >
-              @for (option of control.options; track option.value) {
-                <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
-              }
-            </ion-select>
-          } @else {
-            <ion-input [formControlName]="control.name" [label]="control.label" labelPlacement="floating" />
-          }
-          @if (control.message && showsMessage(control.name)) {
-            <p class="message">{{ control.message }}</p>
-          }
-        }
-      </form>
-      <div class="tiles">
-        <app-pending-file-grid [pending]="pending" />
-        <app-stored-file-grid [files]="stored.files()" [deleting]="stored.deleting()" (remove)="stored.remove($event)" />
-      </div>
-      <div class="actions">
-        <app-file-intake [pending]="pending" [multiple]="config.multiplePick" />
-        <ion-button expand="block" [disabled]="form.invalid || saving()" (click)="save()">{{ config.saveLabel[check] }}</ion-button>
-      </div>
-    </ion-content>
-  `,
+  templateUrl: './attachment-editor.screen.html',
 })
 export class AttachmentEditor implements OnInit {
   protected readonly config = inject(ATTACHMENT_EDITOR);

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 
 import { AttachmentFile, Id } from '../../../core/api/api.models';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 
 export interface StoredFileDelete {
   send(id: Id): Observable<unknown>;

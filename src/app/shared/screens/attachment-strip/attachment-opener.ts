@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AttachmentFile } from '../../../core/api/api.models';
-import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer.service';
+import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer-service';
 import { SystemBrowser } from '../../../core/native/system-browser';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 
 const IMAGE_TYPES = new Set(['jpg', 'gif', 'jpeg', 'png']);
 

@@ -9,7 +9,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { LeaveApplication } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
 import { mediumDay } from '../../month-calendar/month-grid';
-import { AttachmentStrip } from '../attachment-strip/attachment-strip.component';
+import { AttachmentStrip } from '../attachment-strip/attachment-strip';
 import { leaveBadge } from './leave-status';
 
 /** One leave request in a history: reason with its status badge, the days, the words and the files. */

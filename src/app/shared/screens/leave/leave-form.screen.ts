@@ -18,13 +18,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { format } from 'date-fns';
 import { finalize } from 'rxjs';
 
-import { DateFnsService } from '../../../core/ui/date-fns.service';
+import { DateFnsService } from '../../../core/ui/date-fns-service';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 import { MonthCalendar } from '../../month-calendar/month-calendar';
 import { parseDay } from '../../month-calendar/month-grid';
-import { FileIntakeComponent } from '../attachment-editor/file-intake.component';
-import { PendingFileGrid } from '../attachment-editor/pending-file-grid.component';
+import { FileIntakeComponent } from '../attachment-editor/file-intake';
+import { PendingFileGrid } from '../attachment-editor/pending-file-grid';
 import { PendingFiles } from '../attachment-editor/pending-files';
 import { LEAVE_FORM, LeaveFormValue } from './leave-form.config';
 

@@ -5,7 +5,7 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 
 import { ApiError } from '../../../core/api/api-request';
 import { MessageReply } from '../../../core/api/api.models';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 import { MobileEntryConfig, MobileEntryScreen } from './mobile-entry.screen';
 
 describe('MobileEntryScreen', () => {

@@ -10,7 +10,7 @@ import { Observable } from 'rxjs';
 
 import { MessageReply } from '../../../core/api/api.models';
 import { runRequest, showToast } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 
 /** What one sign-in's mobile-number step sets; the rest of the step is the same for every role. */
 export interface MobileEntryConfig {

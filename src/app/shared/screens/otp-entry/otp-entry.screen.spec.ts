@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ApiError } from '../../../core/api/api-request';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 import { NO_RECORD_MESSAGE, OtpEntryConfig, OtpEntryScreen, Verified, VerifyReply } from './otp-entry.screen';
 
 type Reply = VerifyReply & { school_id?: string };

@@ -11,7 +11,7 @@ import { Observable, map, switchMap, throwError } from 'rxjs';
 import { MessageReply } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
 import { FailureWithMessage, runRequest, showToast } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 
 /** A code check's reply: the signed-in record, whose `apikey` every later request carries. */
 export interface VerifyReply extends MessageReply {
@@ -100,7 +100,7 @@ interface Focusable {
     }
     .box {
       flex: 0 1 3rem;
-      border-bottom: 2px solid #5f6368;
+      border-bottom: 2px solid var(--ion-color-medium);
       text-align: center;
       font-size: 1.4rem;
       --padding-start: 0;

@@ -4,7 +4,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Observable } from 'rxjs';
 
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 
 export interface PagedListOptions<T> {
   /** The rows of one page, pages counting from 1; no rows count as an empty page. */

@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 
-import { AttachmentStrip } from '../attachment-strip/attachment-strip.component';
+import { AttachmentStrip } from '../attachment-strip/attachment-strip';
 import { pagedList } from './paged-list';
 import { RECORD_LIST, RecordListConfig, editParams } from './record-list.config';
 import { RowTemplate, RowWindow } from './row-window';

@@ -16,9 +16,9 @@ import { addIcons } from 'ionicons';
 import { reloadCircleOutline } from 'ionicons/icons';
 
 import { isGiven } from '../../../core/api/api-request';
-import { TeacherService } from '../../../core/api/teacher.service';
+import { TeacherService } from '../../../core/api/teacher-service';
 import { runRequest, showToast } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 import { isImage, readAsDataUrl } from '../../../shared/screens/attachment-editor/pending-files';
 import { FEE_KIND, FEE_KIND_TEXTS } from '../fee-kind';
 

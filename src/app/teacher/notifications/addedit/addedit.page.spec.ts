@@ -4,9 +4,9 @@ import { Router } from '@angular/router';
 
 import { TEST_BASE } from '../../../core/api/api-test-kit';
 import { DeviceStore } from '../../../core/native/device-store';
-import { ListService } from '../../../core/selection/list.service';
+import { ListService } from '../../../core/selection/list-service';
 import { ClassStudent } from '../../../core/session/session.models';
-import { STORE_KEYS, UserService } from '../../../core/session/user.service';
+import { STORE_KEYS, UserService } from '../../../core/session/user-service';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../../shared/screens/screen-test-kit';
 import { AddeditPage } from './addedit.page';
 

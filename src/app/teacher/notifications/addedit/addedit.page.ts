@@ -16,13 +16,13 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { isGiven } from '../../../core/api/api-request';
-import { TeacherService } from '../../../core/api/teacher.service';
-import { ListService } from '../../../core/selection/list.service';
+import { TeacherService } from '../../../core/api/teacher-service';
+import { ListService } from '../../../core/selection/list-service';
 import { firstNameOf } from '../../../core/session/class-student-name';
 import { ClassStudent } from '../../../core/session/session.models';
-import { UserService } from '../../../core/session/user.service';
+import { UserService } from '../../../core/session/user-service';
 import { runRequest, showToast } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
+import { UtilityService } from '../../../core/ui/utility-service';
 
 /** The picker's address for this editor's pick. */
 export const PICK_FROM = 'addnotification';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { TeacherService } from '../../../core/api/teacher.service';
+import { TeacherService } from '../../../core/api/teacher-service';
 import { LeaveFormConfig, provideLeaveForm } from '../../../shared/screens/leave/leave-form.config';
 import { LEAVE_FORM_IMPORTS, LeaveFormScreen } from '../../../shared/screens/leave/leave-form.screen';
 

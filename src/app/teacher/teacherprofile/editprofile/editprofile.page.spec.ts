@@ -8,10 +8,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import { API_BASE_URL } from '../../../core/api/api-request';
 import { partsOf } from '../../../core/api/api-test-kit';
-import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer.service';
+import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer-service';
 import { DeviceStore, MemoryDeviceStore } from '../../../core/native/device-store';
 import { TeacherRecord } from '../../../core/session/session.models';
-import { STORE_KEYS, UserService } from '../../../core/session/user.service';
+import { STORE_KEYS, UserService } from '../../../core/session/user-service';
 import { EditprofilePage, mergeTeacherRecord } from './editprofile.page';
 
 const BASE = 'https://school.test/api/';

@@ -25,14 +25,14 @@ import { map, tap } from 'rxjs';
 
 import { FAILED_MESSAGE } from '../../../core/api/api-request';
 import { isRecord, textOf } from '../../../core/api/reply-values';
-import { TeacherService } from '../../../core/api/teacher.service';
-import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer.service';
+import { TeacherService } from '../../../core/api/teacher-service';
+import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer-service';
 import { TeacherRecord } from '../../../core/session/session.models';
-import { UserService } from '../../../core/session/user.service';
-import { DateFnsService } from '../../../core/ui/date-fns.service';
+import { UserService } from '../../../core/session/user-service';
+import { DateFnsService } from '../../../core/ui/date-fns-service';
 import { FailureWithMessage, runRequest, showToast } from '../../../core/ui/request-feedback';
-import { UtilityService } from '../../../core/ui/utility.service';
-import { DobPicker } from './dob-picker.component';
+import { UtilityService } from '../../../core/ui/utility-service';
+import { DobPicker } from '../../../shared/dob-picker/dob-picker';
 
 /** The profile form; its key order is the order of the parts the server receives. */
 export type EditForm = {
@@ -106,145 +106,7 @@ export function mergeTeacherRecord(stored: TeacherRecord, reply: TeacherRecord):
     DobPicker,
   ],
   styleUrl: './editprofile.page.css',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/teacher/teacherprofile" />
-        </ion-buttons>
-        <ion-title>Edit Profile </ion-title>
-      </ion-toolbar>
-    </ion-header>
-
-    <ion-content>
-      <ion-card>
-        <ion-card-header>
-          <ion-card-title>Edit Profile</ion-card-title>
-        </ion-card-header>
-        <ion-card-content>
-          <ion-list lines="full">
-            <ion-item>
-              <ion-label id="picture-label">Profile Image:</ion-label>
-              <input
-                #picker
-                hidden
-                type="file"
-                aria-labelledby="picture-label"
-                (change)="fileChoosen($event)"
-              />
-              <ion-button slot="end" (click)="picker.click()">Choose File</ion-button>
-            </ion-item>
-            @if (imageSrc() !== undefined) {
-              <ion-item class="preview-row">
-                <ion-button fill="clear" aria-label="Choose another picture" (click)="picker.click()">
-                  <ion-icon slot="icon-only" name="reload-circle-outline" aria-hidden="true" />
-                </ion-button>
-                @if (imageSrc()) {
-                  <button type="button" class="preview" aria-label="View the chosen picture" (click)="showImage()">
-                    <img [src]="imageSrc()" alt="Chosen profile picture" />
-                  </button>
-                }
-              </ion-item>
-            }
-            <ion-item>
-              <ion-input
-                label="First Name:"
-                labelPlacement="stacked"
-                [maxlength]="10"
-                [value]="form().firstname"
-                (ionInput)="set('firstname', $event.detail.value)"
-              />
-            </ion-item>
-            <ion-item>
-              <ion-input
-                label="last Name:"
-                labelPlacement="stacked"
-                [maxlength]="10"
-                [value]="form().lastname"
-                (ionInput)="set('lastname', $event.detail.value)"
-              />
-            </ion-item>
-            <ion-item>
-              <ion-input
-                label="Middle Name:"
-                labelPlacement="stacked"
-                [maxlength]="10"
-                [value]="form().middlename"
-                (ionInput)="set('middlename', $event.detail.value)"
-              />
-            </ion-item>
-            <ion-item button [detail]="false" id="dob-field">
-              <ion-label>DOB</ion-label>
-              <span slot="end" class="dob">{{ form().dob }}</span>
-            </ion-item>
-            <ion-modal #dobModal trigger="dob-field" class="dob-modal">
-              <ng-template>
-                <app-dob-picker
-                  [value]="pickerValue()"
-                  (done)="onDob($event); dobModal.dismiss()"
-                  (cancelled)="dobModal.dismiss()"
-                />
-              </ng-template>
-            </ion-modal>
-            <ion-item>
-              <ion-select
-                label="Gender:"
-                labelPlacement="stacked"
-                interface="popover"
-                [value]="form().gender"
-                (ionChange)="set('gender', $event.detail.value)"
-              >
-                <ion-select-option value="M">Male</ion-select-option>
-                <ion-select-option value="F">Female</ion-select-option>
-              </ion-select>
-            </ion-item>
-            <ion-item>
-              <ion-input
-                label="Address :"
-                labelPlacement="stacked"
-                [maxlength]="30"
-                [value]="form().address"
-                (ionInput)="set('address', $event.detail.value)"
-              />
-            </ion-item>
-            <ion-item>
-              <ion-input
-                label="Email:"
-                labelPlacement="stacked"
-                [maxlength]="23"
-                [value]="form().email"
-                (ionInput)="set('email', $event.detail.value)"
-              />
-            </ion-item>
-            <ion-item>
-              <ion-input
-                label="Mobile:"
-                labelPlacement="stacked"
-                type="tel"
-                inputmode="numeric"
-                [maxlength]="10"
-                [value]="form().mobile"
-                (ionInput)="set('mobile', $event.detail.value)"
-              />
-            </ion-item>
-            @if (filled() && !mobileGiven()) {
-              <p class="hint">Enter the mobile number</p>
-            }
-            <ion-item>
-              <ion-input
-                label="Emp Id:"
-                labelPlacement="stacked"
-                [maxlength]="10"
-                [value]="form().emp_id"
-                (ionInput)="set('emp_id', $event.detail.value)"
-              />
-            </ion-item>
-          </ion-list>
-          <ion-button expand="full" [disabled]="!canSubmit()" (click)="submitEditForm()">submit</ion-button>
-        </ion-card-content>
-      </ion-card>
-    </ion-content>
-  `,
+  templateUrl: './editprofile.page.html',
 })
 export class EditprofilePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
