@@ -10,7 +10,7 @@ const DOCUMENT = path.resolve('dev-server/seed-files/sample.pdf');
 const DIYA = { id: 202, name: 'Diya' };
 
 /** The tab Ionic shows now within the fee tabs; the others stay in the document, hidden. */
-const tab = (page: Page, tag: string): Locator => shown(page, `ion-tabs ${tag}`);
+const tab = (page: Page, tag: string): Locator => shown(page, `app-tab-shell ${tag}`);
 
 async function pickReceipt(page: Page, editor: Locator, file: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

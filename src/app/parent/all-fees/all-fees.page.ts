@@ -1,37 +1,25 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, busOutline, schoolOutline } from 'ionicons/icons';
+
+import { TabEntry, TabShell } from '../../shared/screens/tab-shell/tab-shell';
+
+const TABS: readonly TabEntry[] = [
+  { tab: 'fees', icon: 'school-outline', label: 'School-Fees' },
+  { tab: 'bus-fees', icon: 'bus-outline', label: 'Bus-Fees' },
+  { tab: 'feesalerts', icon: 'alert-circle-outline', label: 'Fees-Alert' },
+];
 
 /** The selected child's fee tabs; each tab's screen brings its own header. */
 @Component({
   selector: 'app-all-fees',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
-  template: `
-    <ion-tabs>
-      <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="fees">
-          <ion-icon name="school-outline" aria-hidden="true" />
-          <ion-label>School-Fees</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="bus-fees">
-          <ion-icon name="bus-outline" aria-hidden="true" />
-          <ion-label>Bus-Fees</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="feesalerts">
-          <ion-icon name="alert-circle-outline" aria-hidden="true" />
-          <ion-label>Fees-Alert</ion-label>
-        </ion-tab-button>
-      </ion-tab-bar>
-    </ion-tabs>
-  `,
+  imports: [TabShell],
+  template: `<app-tab-shell [tabs]="tabs" />`,
 })
 export class AllFeesPage {
+  protected readonly tabs = TABS;
+
   constructor() {
     addIcons({ schoolOutline, busOutline, alertCircleOutline });
   }
