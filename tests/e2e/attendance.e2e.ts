@@ -3,7 +3,10 @@ import { seedSignedInParent } from './support/parent-session';
 import { calendarDay, chooseOption, classTeacherOnDashboard, schoolDay, shown, toast } from './support/school-days';
 
 test.describe('class attendance', () => {
-  test('the class teacher marks today with one absent, the student on leave shown so, then corrects a record', async ({ page, browser }) => {
+  test('the class teacher marks today with one absent, the student on leave shown so, then corrects a record', async ({
+    page,
+    browser,
+  }) => {
     await classTeacherOnDashboard(page);
     await page.getByRole('link', { name: 'Attendance' }).click();
 

@@ -80,7 +80,8 @@ test.describe("a student's leave", () => {
     browser,
   }) => {
     await seedSignedInParent(page, DEMO.parentOfTwo, { id: 201, name: 'Aarav' });
-    await page.goto('/parent/leave');
+    await page.goto('/parent/dashboard');
+    await page.getByRole('link', { name: 'Apply Leave' }).click();
     const history = shown(page, 'app-leave');
     await expect(history.locator('ion-title')).toHaveText('LEAVE');
     await expect(history.locator('app-leave-card')).toHaveCount(2);

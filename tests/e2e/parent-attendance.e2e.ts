@@ -11,24 +11,32 @@ function monthOf(offset: number): { from: string; to: string; title: string } {
   const now = new Date();
   const first = new Date(now.getFullYear(), now.getMonth() + offset, 1);
   const last = new Date(now.getFullYear(), now.getMonth() + offset + 1, 0);
-  const text = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  const text = (date: Date) =>
+    `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
   return { from: text(first), to: text(last), title: first.toLocaleDateString('en-US', { month: 'long', year: 'numeric' }) };
 }
 
 /** Today's attendance of Class 10 A as its class teacher saves it, with Aarav absent. */
 async function markToday(page: Page): Promise<void> {
   const teacher = await teacherSession(page, DEMO.classTeacher);
-  const headers = { api: String(teacher['apikey']), mobile: String(teacher['mobile']), 'Content-Type': 'application/x-www-form-urlencoded' };
+  const headers = {
+    api: String(teacher['apikey']),
+    mobile: String(teacher['mobile']),
+    'Content-Type': 'application/x-www-form-urlencoded',
+  };
   for (const data of ['present_student_id=202,203,205,206', 'absent_student_id=201', 'leave_student_id=204']) {
     expect((await page.request.post('/api/teacher/save-attendance', { headers, data })).ok()).toBe(true);
   }
 }
 
 test.describe("parent's attendance calendar", () => {
-  test("the parent sees the teacher's marks, moves between months by keyboard, and reads the year's counts and a month", async ({ page }) => {
+  test("the parent sees the teacher's marks, moves between months by keyboard, and reads the year's counts and a month", async ({
+    page,
+  }) => {
     await markToday(page);
     await seedSignedInParent(page, DEMO.parentOfTwo, AARAV);
-    await page.goto('/parent/attendence');
+    await page.goto('/parent/dashboard');
+    await page.getByRole('link', { name: 'Attendence' }).click();
 
     const calendar = shown(page, 'app-attendence');
     await expect(calendar.locator('ion-title')).toHaveText('ATTENDENCE');
@@ -43,9 +51,9 @@ test.describe("parent's attendance calendar", () => {
     await page.keyboard.press('PageUp');
     const before = monthOf(-1);
     await expect(calendar.locator('app-month-calendar .title')).toHaveText(before.title);
-    await expect.poll(async () => (await recordedRequests(page, 'parent/get-attendance')).map((r) => r.rawQuery)).toContain(
-      `page=1&studentId=201&fromDate=${before.from}&toDate=${before.to}&limit=40`,
-    );
+    await expect
+      .poll(async () => (await recordedRequests(page, 'parent/get-attendance')).map((r) => r.rawQuery))
+      .toContain(`page=1&studentId=201&fromDate=${before.from}&toDate=${before.to}&limit=40`);
     // The month's overlay holds the keys while it loads, then hands the focus back to the day.
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const sameDayBefore = Math.min(Number(schoolDay().slice(8)), Number(before.to.slice(8)));

@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { parentSession, seedDeviceStore } from './app';
 
 /**
- * Test support while the parent's sign-in screens are not in the app: the session that signing in and
- * choosing a child would leave in the device store, made through the local server's own sign-in calls.
+ * A parent signed in earlier with a child chosen: the session that signing in and choosing the child
+ * leave in the device store, made through the local server's own sign-in calls.
  */
 export async function seedSignedInParent(page: Page, mobile: string, child: { id: number; name: string }): Promise<void> {
   const parent = await parentSession(page, mobile);

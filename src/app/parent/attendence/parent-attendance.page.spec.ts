@@ -40,7 +40,7 @@ describe('ParentAttendancePage', () => {
 
   afterEach(() => http.verify());
 
-  it("loads this month on opening and marks its days, today grey while unmarked", async () => {
+  it('loads this month on opening and marks its days, today grey while unmarked', async () => {
     http.expectOne(month('2024-02-01', '2024-02-29')).flush({
       data: { results: [{ date_added: '2024-02-05', date_abs: '2024-02-05', leave_status: 'N' }] },
     });

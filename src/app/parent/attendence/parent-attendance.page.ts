@@ -15,7 +15,7 @@ import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { map } from 'rxjs';
 
 import { AttendanceRecord, DataReply } from '../../core/api/api.models';
-import { AttendenceService } from '../../core/api/parent/attendence.service';
+import { AttendenceService } from '../../core/api/parent/attendence-service';
 import { isRecord, rowsOf, textOf } from '../../core/api/reply-values';
 import { DateFnsService } from '../../core/ui/date-fns-service';
 import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
@@ -76,9 +76,7 @@ export class ParentAttendancePage implements OnInit {
 
   private readonly list = pagedList<AttendanceRecord>({
     fetchPage: (page) =>
-      this.attendence
-        .getAttendenceFromApi(page, this.startingDate(), this.endDate())
-        .pipe(map((reply) => reply.data?.results)),
+      this.attendence.getAttendenceFromApi(page, this.startingDate(), this.endDate()).pipe(map((reply) => reply.data?.results)),
   });
   /** The records of a picked day, shown in place of the month's until the month changes. */
   private readonly dayData = signal<readonly AttendanceRecord[] | null>(null);

@@ -58,6 +58,20 @@ describe('leave request form', () => {
     expect(http.match(() => true)).toHaveLength(1);
   });
 
+  it('sends nothing more while the history opens after a request has gone through', async () => {
+    const page = open(ApplyleavePage);
+    navigateByUrl.mockReturnValue(new Promise<boolean>(() => undefined));
+    page.leaveForm.setValue({ leave_reason: 'Other', description: 'x', from_date: '2026-03-05', to_date: '2026-03-05' });
+    page.submitLeaveRequest();
+    await settle();
+    http.expectOne(() => true).flush({});
+    await settle();
+    expect(navigateByUrl).toHaveBeenCalledWith('/parent/leave');
+    page.submitLeaveRequest();
+    await settle();
+    http.expectNone(() => true);
+  });
+
   it('sends the four texts, then the files left after removing the second of three', async () => {
     const page = open(ApplyleavePage);
     page.leaveForm.setValue({ leave_reason: 'Medical', description: 'Fever', from_date: '2026-03-05', to_date: '2026-03-06' });

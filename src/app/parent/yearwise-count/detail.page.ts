@@ -36,13 +36,7 @@ import { dayText, monthOf, monthRange } from '../../shared/month-calendar/month-
     </ion-header>
     <ion-content>
       @if (date()) {
-        <app-month-calendar
-          label="Attendance"
-          [navigation]="false"
-          [month]="date()"
-          [value]="date()"
-          [marks]="marks()"
-        />
+        <app-month-calendar label="Attendance" [navigation]="false" [month]="date()" [value]="date()" [marks]="marks()" />
         <app-attendance-legend />
       }
     </ion-content>

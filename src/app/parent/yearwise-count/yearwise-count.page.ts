@@ -29,18 +29,7 @@ const YEARS_AHEAD = 5;
 @Component({
   selector: 'app-yearwise-count',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonSelect, IonSelectOption, IonButton],
   templateUrl: './yearwise-count.page.html',
   styleUrl: './yearwise-count.page.css',
 })
@@ -52,9 +41,8 @@ export class YearwiseCountPage {
   readonly type = signal('');
   readonly year = signal(String(new Date().getFullYear()));
   readonly listData = signal<readonly YearCountRow[]>([]);
-  protected readonly years = Array.from(
-    { length: new Date().getFullYear() + YEARS_AHEAD - FIRST_YEAR + 1 },
-    (_, index) => String(FIRST_YEAR + index),
+  protected readonly years = Array.from({ length: new Date().getFullYear() + YEARS_AHEAD - FIRST_YEAR + 1 }, (_, index) =>
+    String(FIRST_YEAR + index),
   );
   protected readonly text = textOf;
 

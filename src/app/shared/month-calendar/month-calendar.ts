@@ -12,18 +12,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import {
-  addDays,
-  addMonths,
-  addYears,
-  endOfWeek,
-  format,
-  isAfter,
-  isBefore,
-  isSameMonth,
-  startOfMonth,
-  startOfWeek,
-} from 'date-fns';
+import { addDays, addMonths, addYears, endOfWeek, format, isAfter, isBefore, isSameMonth, startOfMonth, startOfWeek } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForwardOutline } from 'ionicons/icons';
 
@@ -117,7 +106,9 @@ export class MonthCalendar implements OnChanges {
       const day = parseDay(text);
       return day && isSameMonth(day, this.shown()) && this.pickable(day) ? text : '';
     };
-    const first = this.weeks().flat().find((day): day is Date => !!day && this.pickable(day));
+    const first = this.weeks()
+      .flat()
+      .find((day): day is Date => !!day && this.pickable(day));
     return inMonth(this.focusDay()) || inMonth(this.selected()) || inMonth(this.today()) || (first ? dayText(first) : '');
   });
 
@@ -170,9 +161,7 @@ export class MonthCalendar implements OnChanges {
     this.pickerOpen.update((open) => !open);
   }
 
-  protected pickerMonths = computed(() =>
-    Array.from({ length: 12 }, (_, index) => new Date(this.pickerYear(), index, 1)),
-  );
+  protected pickerMonths = computed(() => Array.from({ length: 12 }, (_, index) => new Date(this.pickerYear(), index, 1)));
 
   protected monthAllowed(month: Date): boolean {
     const min = this.minDay();

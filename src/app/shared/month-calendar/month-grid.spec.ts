@@ -19,6 +19,8 @@ describe('month arithmetic', () => {
   });
 
   it('reads a day text as that local day, also from a date-time text', () => {
+    // The zone is in force: read as UTC, the first of March would be the last of February here.
+    expect(new Date('2026-03-01').getDate()).toBe(28);
     expect(dayText(parseDay('2026-03-01') as Date)).toBe('2026-03-01');
     expect(dayOf('2026-03-05 23:30:00')).toBe('2026-03-05');
     expect(parseDay('2026-03-01')?.getDate()).toBe(1);
@@ -60,10 +62,10 @@ describe('month arithmetic', () => {
     expect(march).toHaveLength(5);
     expect(march[4].map((day) => day?.getDate() ?? null)).toEqual([29, 30, 31, null, null, null, null]);
     // 1 December 2026 is a Tuesday.
-    expect(monthWeeks(parseDay('2026-12-01') as Date)[0].slice(0, 3).map((day) => day?.getDate() ?? null)).toEqual([
-      null,
-      null,
-      1,
-    ]);
+    expect(
+      monthWeeks(parseDay('2026-12-01') as Date)[0]
+        .slice(0, 3)
+        .map((day) => day?.getDate() ?? null),
+    ).toEqual([null, null, 1]);
   });
 });

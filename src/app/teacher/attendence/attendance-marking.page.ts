@@ -13,12 +13,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { catchError, finalize, forkJoin, map, of } from 'rxjs';
+import { catchError, forkJoin, map, of } from 'rxjs';
 
 import { Id, StudentRosterRow } from '../../core/api/api.models';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
-import { failureMessage, logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
+import { FailureWithMessage, failureMessage, logFailure, runRequest, showToast } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility-service';
 
 const LIST_ROUTE = '/teacher/attendence';
@@ -108,10 +108,9 @@ export class AttendanceMarkingPage implements OnInit {
         absent: this.updateData.date_abs !== '' ? 'y' : 'n',
         late_mark: this.updateData.late_mark === 'N' ? 'n' : 'y',
       });
-    } else {
-      // The roster is not shown when correcting, so it is not asked for.
-      this.loadRoster();
     }
+    // The roster loads in both modes; correcting does not show it.
+    this.loadRoster();
   }
 
   markPresent(id: Id): void {
@@ -150,46 +149,43 @@ export class AttendanceMarkingPage implements OnInit {
             catchError((error: unknown) => of({ kind, error })),
           ),
         ),
+      ).pipe(
+        map((outcomes) => {
+          const failed = outcomes.filter((outcome) => outcome.error !== undefined);
+          if (failed.length === 0) return;
+          failed.forEach(({ kind, error }) => logFailure(`Saving the ${kind} list failed`, error));
+          const names = failed.map(({ kind }) => SAVE_NAMES[kind]).join(', ');
+          throw new FailureWithMessage(`Not saved: the ${names} list. ${failureMessage(failed[0].error)}`);
+        }),
       );
-    this.saving.set(true);
-    underOverlay(this.utility, saves, { closeFirst: true })
-      .pipe(
-        finalize(() => this.saving.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((outcomes) => {
-        const failed = outcomes.filter((outcome) => outcome.error !== undefined);
-        if (failed.length === 0) {
-          showToast(this.utility, 'Present Marked Successfully!!');
-          showToast(this.utility, 'Absent Marked Successfully!!');
-          void this.router.navigateByUrl(LIST_ROUTE);
-          return;
-        }
-        failed.forEach(({ kind, error }) => logFailure(`Saving the ${kind} list failed`, error));
-        const names = failed.map(({ kind }) => SAVE_NAMES[kind]).join(', ');
-        showToast(this.utility, `Not saved: the ${names} list. ${failureMessage(failed[0].error)}`);
-      });
+    runRequest(this.utility, saves, {
+      overlay: 'closeFirst',
+      busy: this.saving,
+      failure: 'toast',
+      what: 'Attendance save failed',
+      destroyRef: this.destroyRef,
+      next: () => {
+        showToast(this.utility, 'Present Marked Successfully!!');
+        showToast(this.utility, 'Absent Marked Successfully!!');
+        return this.router.navigateByUrl(LIST_ROUTE);
+      },
+    });
   }
 
   updateAttendence(id: string): void {
-    if (id === '' || this.saving()) return;
+    if (id === '') return;
     const { absent, late_mark } = this.form.getRawValue();
-    this.saving.set(true);
-    underOverlay(this.utility, () => this.teacher.updAttById(id, absent, late_mark), { closeFirst: true })
-      .pipe(
-        finalize(() => this.saving.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: () => {
-          showToast(this.utility, 'Attendence Updated Successfully!!');
-          void this.router.navigateByUrl(LIST_ROUTE);
-        },
-        error: (error: unknown) => {
-          logFailure('Attendance correction failed', error);
-          showToast(this.utility, failureMessage(error));
-        },
-      });
+    runRequest(this.utility, () => this.teacher.updAttById(id, absent, late_mark), {
+      overlay: 'closeFirst',
+      busy: this.saving,
+      failure: 'toast',
+      what: 'Attendance correction failed',
+      destroyRef: this.destroyRef,
+      next: () => {
+        showToast(this.utility, 'Attendence Updated Successfully!!');
+        return this.router.navigateByUrl(LIST_ROUTE);
+      },
+    });
   }
 
   private loadRoster(): void {

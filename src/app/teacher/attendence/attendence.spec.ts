@@ -156,11 +156,7 @@ describe('AttendanceMarkingPage', () => {
       page.finalAttendence();
       await settle();
       const sent = saves();
-      expect(sent.map((request) => request.request.body)).toEqual([
-        'present_student_id=12',
-        'absent_student_id=15',
-        'leave_student_id=19',
-      ]);
+      expect(sent.map((request) => request.request.body)).toEqual(['present_student_id=12', 'absent_student_id=15', 'leave_student_id=19']);
       expect(page.canSave()).toBe(false);
       sent[0].flush({});
       sent[2].flush({});
@@ -205,17 +201,31 @@ describe('AttendanceMarkingPage', () => {
 
   describe('correction', () => {
     it.each([
-      [{ id: '41', date_abs: '2026-03-10', late_mark: 'Y' }, { absent: 'y', late_mark: 'y' }],
-      [{ id: '41', date_abs: '', late_mark: 'N' }, { absent: 'n', late_mark: 'n' }],
-      [{ id: '41', date_abs: 'null', late_mark: 'N' }, { absent: 'n', late_mark: 'n' }],
-      [{ id: '41', date_abs: 'undefined', late_mark: 'undefined' }, { absent: 'n', late_mark: 'y' }],
-    ])('starts %j as %j, without asking for the roster', async (params, values) => {
+      [
+        { id: '41', date_abs: '2026-03-10', late_mark: 'Y' },
+        { absent: 'y', late_mark: 'y' },
+      ],
+      [
+        { id: '41', date_abs: '', late_mark: 'N' },
+        { absent: 'n', late_mark: 'n' },
+      ],
+      [
+        { id: '41', date_abs: 'null', late_mark: 'N' },
+        { absent: 'n', late_mark: 'n' },
+      ],
+      [
+        { id: '41', date_abs: 'undefined', late_mark: 'undefined' },
+        { absent: 'n', late_mark: 'y' },
+      ],
+    ])('starts %j as %j', async (params, values) => {
       const page = await open(params);
+      roster([student(12)]);
       expect(page.form.getRawValue()).toEqual(values);
     });
 
     it('sends the two letters to the record, then goes back to the list', async () => {
       const page = await open({ id: '4 1', date_abs: '2026-03-10', late_mark: 'Y' });
+      roster([student(12)]);
       page.form.setValue({ absent: 'n', late_mark: 'y' });
       page.updateAttendence(page.updateData.id);
       await settle();
@@ -225,6 +235,24 @@ describe('AttendanceMarkingPage', () => {
       await settle();
       expect(feedback.toasts).toEqual(['Attendence Updated Successfully!!']);
       expect(navigateByUrl).toHaveBeenCalledWith('/teacher/attendence');
+    });
+
+    it("shows the server's message on a failure and stays, so that the teacher can send again", async () => {
+      const page = await open({ id: '41', date_abs: '', late_mark: 'N' });
+      roster([student(12)]);
+      page.updateAttendence(page.updateData.id);
+      page.updateAttendence(page.updateData.id);
+      await settle();
+      http
+        .expectOne(`${TEST_BASE}teacher/update-attendance-by-id/41`)
+        .flush({ message: 'Attendance record not found' }, { status: 404, statusText: 'Not Found' });
+      await settle();
+      expect(feedback.toasts).toEqual(['Attendance record not found']);
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      page.updateAttendence(page.updateData.id);
+      await settle();
+      http.expectOne(`${TEST_BASE}teacher/update-attendance-by-id/41`).flush({});
+      await settle();
     });
   });
 });

@@ -33,7 +33,9 @@ describe("the class teacher's leave approval", () => {
   afterEach(() => http.verify());
 
   it('shows a pending card with both buttons, the names run together, and a done mark for an approved one', async () => {
-    list().flush({ data: { results: [pending(301), { ...pending(302, 'Diya'), approval_status: 'Y' }, { ...pending(303), approval_status: 'N' }] } });
+    list().flush({
+      data: { results: [pending(301), { ...pending(302, 'Diya'), approval_status: 'Y' }, { ...pending(303), approval_status: 'N' }] },
+    });
     await fixture.whenStable();
     expect(text()).toContain('AaravDeshmukh');
     expect(text()).toContain('Mar 5, 2026 to Mar 6, 2026');
@@ -65,7 +67,9 @@ describe("the class teacher's leave approval", () => {
     await settle();
     fixture.componentInstance.approveLeave(pending(301), 'Y');
     await settle();
-    http.expectOne(`${TEST_BASE}teacher/change-leave-status-by-id/301`).flush({ message: 'Only the class teacher may approve leave' }, { status: 403, statusText: 'Forbidden' });
+    http
+      .expectOne(`${TEST_BASE}teacher/change-leave-status-by-id/301`)
+      .flush({ message: 'Only the class teacher may approve leave' }, { status: 403, statusText: 'Forbidden' });
     await settle();
     expect(feedback.toasts).toEqual(['Only the class teacher may approve leave']);
     expect(fixture.componentInstance.leaveListData()).toHaveLength(1);

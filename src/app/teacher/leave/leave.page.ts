@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +21,7 @@ import { map } from 'rxjs';
 import { LeaveApplication } from '../../core/api/api.models';
 import { textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
-import { failureMessage, logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
+import { runRequest, showToast } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility-service';
 import { mediumDay } from '../../shared/month-calendar/month-grid';
 import { AttachmentStrip } from '../../shared/screens/attachment-strip/attachment-strip';
@@ -67,48 +66,7 @@ export const DECISION_TOASTS = { Y: 'Approved Successfully!', N: 'Leave Declined
       color: var(--ion-color-success-shade);
     }
   `,
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="/teacher/dashboardteacher" />
-        </ion-buttons>
-        <ion-title>APPROVE LEAVE</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <app-row-window [rows]="leaveListData()">
-        <ng-template appRow let-leave>
-        <ion-card>
-          <ion-card-header class="head">
-            <div>
-              <ion-card-title>{{ nameOf(leave) }}</ion-card-title>
-              <ion-card-title>{{ text(leave.leave_reason) }}</ion-card-title>
-              <ion-card-subtitle>{{ day(leave.from_date) }} to {{ day(leave.to_date) }}</ion-card-subtitle>
-            </div>
-            @if (leave.approval_status === 'P') {
-              <div>
-                <ion-button size="small" [disabled]="deciding()" (click)="approveLeave(leave, 'Y')">Approve</ion-button>
-                <ion-button size="small" color="danger" [disabled]="deciding()" (click)="approveLeave(leave, 'N')">
-                  Decline
-                </ion-button>
-              </div>
-            } @else if (leave.approval_status === 'Y') {
-              <ion-icon class="done" name="checkmark-done-circle-outline" role="img" aria-label="Approved" />
-            }
-          </ion-card-header>
-          <ion-card-content>
-            <p>{{ text(leave.description) }}</p>
-            <app-attachment-strip [files]="leave.files" />
-          </ion-card-content>
-        </ion-card>
-        </ng-template>
-      </app-row-window>
-      <ion-infinite-scroll threshold="100px" (ionInfinite)="loadLeave($event)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more data..." />
-      </ion-infinite-scroll>
-    </ion-content>
-  `,
+  templateUrl: './leave.page.html',
 })
 export class LeavePage implements OnInit {
   private readonly teacher = inject(TeacherService);
@@ -141,22 +99,17 @@ export class LeavePage implements OnInit {
 
   /** Sends the decision at once; once the server accepts it, the pending list loads afresh. */
   approveLeave(leave: LeaveApplication, status: 'Y' | 'N'): void {
-    if (this.deciding()) return;
-    this.deciding.set(true);
     // The reload brings its own overlay, which must not come up while this one is still leaving.
-    underOverlay(this.utility, () => this.teacher.approveLeave(leave.id, status), { closeFirst: true })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.deciding.set(false);
-          this.list.reload();
-          showToast(this.utility, DECISION_TOASTS[status]);
-        },
-        error: (error: unknown) => {
-          this.deciding.set(false);
-          logFailure('Leave decision failed', error);
-          showToast(this.utility, failureMessage(error));
-        },
-      });
+    runRequest(this.utility, () => this.teacher.approveLeave(leave.id, status), {
+      overlay: 'closeFirst',
+      busy: this.deciding,
+      failure: 'toast',
+      what: 'Leave decision failed',
+      destroyRef: this.destroyRef,
+      next: () => {
+        this.list.reload();
+        showToast(this.utility, DECISION_TOASTS[status]);
+      },
+    });
   }
 }

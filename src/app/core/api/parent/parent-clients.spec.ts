@@ -15,7 +15,7 @@ import {
   teacherHeaders,
 } from '../api-test-kit';
 import { AllSubjectsService } from './all-subjects-service';
-import { AttendenceService } from './attendence.service';
+import { AttendenceService } from './attendence-service';
 import { BusService } from './bus-service';
 import { ClassworkService } from './classwork-service';
 import { GetNoticeService } from './get-notice-service';

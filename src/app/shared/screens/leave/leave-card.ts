@@ -48,8 +48,6 @@ export class LeaveCard {
 
   protected readonly reason = computed(() => textOf(this.record().leave_reason));
   protected readonly badge = computed(() => leaveBadge(this.record().approval_status));
-  protected readonly days = computed(
-    () => ` ${mediumDay(textOf(this.record().from_date))} to ${mediumDay(textOf(this.record().to_date))}`,
-  );
+  protected readonly days = computed(() => ` ${mediumDay(textOf(this.record().from_date))} to ${mediumDay(textOf(this.record().to_date))}`);
   protected readonly description = computed(() => textOf(this.record().description));
 }

@@ -16,10 +16,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { format } from 'date-fns';
-import { finalize } from 'rxjs';
 
 import { DateFnsService } from '../../../core/ui/date-fns-service';
-import { failureMessage, logFailure, showToast, underOverlay } from '../../../core/ui/request-feedback';
+import { runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility-service';
 import { MonthCalendar } from '../../month-calendar/month-calendar';
 import { parseDay } from '../../month-calendar/month-grid';
@@ -131,21 +130,17 @@ export class LeaveFormScreen {
     this.leaveForm.patchValue({ from_date: this.dates.formatDate(from_date), to_date: this.dates.formatDate(to_date) });
     const form: LeaveFormValue = this.leaveForm.getRawValue();
     const files = this.files.files();
-    this.sending.set(true);
-    underOverlay(this.utility, () => this.config.send(form, files), { closeFirst: true })
-      .pipe(
-        finalize(() => this.sending.set(false)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: () => {
-          void this.router.navigateByUrl(this.config.listRoute);
-          showToast(this.utility, 'Leave Requested...');
-        },
-        error: (error: unknown) => {
-          logFailure('Leave request failed', error);
-          showToast(this.utility, failureMessage(error));
-        },
-      });
+    runRequest(this.utility, () => this.config.send(form, files), {
+      overlay: 'closeFirst',
+      busy: this.sending,
+      failure: 'toast',
+      what: 'Leave request failed',
+      destroyRef: this.destroyRef,
+      next: () => {
+        const opened = this.router.navigateByUrl(this.config.listRoute);
+        showToast(this.utility, 'Leave Requested...');
+        return opened;
+      },
+    });
   }
 }

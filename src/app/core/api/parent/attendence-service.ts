@@ -24,7 +24,12 @@ export class AttendenceService {
 
   /** The records of one day; the server may answer them as a list in `data` or in `data.results`. */
   getSpecificAttendenceFromApi(date: string): Observable<DataReply<AttendanceRecord[] | { results?: AttendanceRecord[] }>> {
-    return this.get([['page', 1], ['studentId', this.session.stdId], ['date', date], ['limit', 40]]);
+    return this.get([
+      ['page', 1],
+      ['studentId', this.session.stdId],
+      ['date', date],
+      ['limit', 40],
+    ]);
   }
 
   private get<T extends object>(query: Pairs): Observable<T> {
