@@ -43,7 +43,10 @@ describe('fee records', () => {
   it('keeps a receipt of any type under /uploads/, and shows the kind to the parent in its own list', async () => {
     const added = await post(
       'teacher/add-student-fees',
-      feeForm({ student_classroom_id: '302', type: 'bus', ...amounts, description: 'Term 2' }, { name: 'scan.pdf', type: 'application/pdf', bytes: PDF_BYTES }),
+      feeForm(
+        { student_classroom_id: '302', type: 'bus', ...amounts, description: 'Term 2' },
+        { name: 'scan.pdf', type: 'application/pdf', bytes: PDF_BYTES },
+      ),
     );
     expect(added.status).toBe(200);
 
@@ -92,14 +95,17 @@ describe('fee records', () => {
       expect(reply.body.message).toEqual(expect.any(String));
     });
 
-    it('a parent asking for another family\'s child', async () => {
+    it("a parent asking for another family's child", async () => {
       const reply = await call(server, diyasParent, 'parent/student-school-fees?studentId=201');
       expect(reply.status).toBe(403);
       expect(reply.body.message).toEqual(expect.any(String));
     });
 
     it('an add without a description', async () => {
-      const reply = await post('teacher/add-student-fees', feeForm({ student_classroom_id: '302', type: 'school', ...amounts, description: '' }));
+      const reply = await post(
+        'teacher/add-student-fees',
+        feeForm({ student_classroom_id: '302', type: 'school', ...amounts, description: '' }),
+      );
       expect(reply.status).toBe(422);
       expect((await parentList('student-school-fees')).map((fee) => fee.id)).toEqual([264]);
     });

@@ -52,9 +52,19 @@ describe('the record feeds', () => {
   afterEach(() => http.verify());
 
   const feeds: [string, Type<RecordListScreen<object>>, (page: number) => string, (rows: object[]) => object][] = [
-    ['reports', ReportsPage, (page) => `parent/student-academic-report?${CREDENTIALS}&studentId=12&page=${page}&type=ALL`, (rows) => ({ data: { results: rows } })],
+    [
+      'reports',
+      ReportsPage,
+      (page) => `parent/student-academic-report?${CREDENTIALS}&studentId=12&page=${page}&type=ALL`,
+      (rows) => ({ data: { results: rows } }),
+    ],
     ['syllabus', SyllabusPage, (page) => `parent/get-syllabus?studentId=12&page=${page}`, (rows) => ({ syllabus: { results: rows } })],
-    ['timetable', TimetablePage, (page) => `parent/student-time-table?${CREDENTIALS}&studentId=12&page=${page}`, (rows) => ({ data: { results: rows } })],
+    [
+      'timetable',
+      TimetablePage,
+      (page) => `parent/student-time-table?${CREDENTIALS}&studentId=12&page=${page}`,
+      (rows) => ({ data: { results: rows } }),
+    ],
   ];
 
   describe.each(feeds)('%s', (_feed, type, url, envelope) => {

@@ -25,7 +25,18 @@ import { editParams } from '../../shared/screens/record-list/record-list.config'
 import { FEE_KIND, FEE_KIND_TEXTS } from './fee-kind';
 
 /** What the list's template uses; the school and bus lists import the same. */
-export const FEE_LIST_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonFab, IonFabButton, IonIcon, FeeCard];
+export const FEE_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  FeeCard,
+];
 
 export const FEES_DELETED_TOAST = 'Fees Deleted Successfully';
 

@@ -24,9 +24,7 @@ const feeTab = (kind: FeeKind) => ({
     {
       path: '',
       loadComponent: () =>
-        kind === 'school'
-          ? import('./school.page').then((m) => m.SchoolPage)
-          : import('./bus.page').then((m) => m.BusPage),
+        kind === 'school' ? import('./school.page').then((m) => m.SchoolPage) : import('./bus.page').then((m) => m.BusPage),
     },
     { path: 'addedit', loadComponent: () => import('./addedit/fee-addedit.page').then((m) => m.FeeAddeditPage) },
   ],

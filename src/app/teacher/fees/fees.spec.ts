@@ -66,7 +66,11 @@ describe('the fee editor', () => {
 
     it.each([
       ['with a receipt', [receipt('paid.png', 'image/png')], [['file', { file: 'paid.png', type: 'image/png' }]]],
-      ['with the second of two picks', [receipt('first.png', 'image/png'), receipt('scan.pdf', 'application/pdf')], [['file', { file: 'scan.pdf', type: 'application/pdf' }]]],
+      [
+        'with the second of two picks',
+        [receipt('first.png', 'image/png'), receipt('scan.pdf', 'application/pdf')],
+        [['file', { file: 'scan.pdf', type: 'application/pdf' }]],
+      ],
       ['without a receipt, and no part in its place', [], []],
     ])('sends the amounts as entered %s', async (_case, files, fileParts) => {
       const page = await openEditor();
@@ -106,13 +110,15 @@ describe('the fee editor', () => {
       expect(feedback.overlays).toEqual({ shown: 1, dismissed: 1 });
     });
 
-    it("says why a save failed and keeps what was typed and picked", async () => {
+    it('says why a save failed and keeps what was typed and picked', async () => {
       const page = await openEditor();
       fill(page, { paid_fees: 1, pending_fees: 1, total_fees: 2, fine_amount: 0, description: 'x' });
       pick(page, receipt('paid.png', 'image/png'));
       page.addbusfees();
       await settle();
-      http.expectOne(`${TEST_BASE}teacher/add-student-fees`).flush({ message: 'Please enter the total fees' }, { status: 422, statusText: 'Unprocessable' });
+      http
+        .expectOne(`${TEST_BASE}teacher/add-student-fees`)
+        .flush({ message: 'Please enter the total fees' }, { status: 422, statusText: 'Unprocessable' });
       await settle();
 
       expect(feedback.toasts).toEqual(['Please enter the total fees']);
@@ -233,7 +239,9 @@ describe('the fee lists', () => {
     expect(page.feesData()).toEqual([{ id: 5 }]);
 
     page.deletefees(second);
-    http.expectOne(`${TEST_BASE}teacher/delete-student-fees-by-id/5`).flush({ message: 'Fee record not found' }, { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne(`${TEST_BASE}teacher/delete-student-fees-by-id/5`)
+      .flush({ message: 'Fee record not found' }, { status: 404, statusText: 'Not Found' });
     await settle();
     expect(feedback.toasts).toEqual(['Fees Deleted Successfully', 'Fee record not found']);
     expect(page.feesData()).toEqual([{ id: 5 }]);

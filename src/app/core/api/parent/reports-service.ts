@@ -16,7 +16,11 @@ export class ReportsService {
     return this.api.send({
       method: 'GET',
       path: 'parent/student-academic-report',
-      query: [['studentId', this.session.stdId], ['page', page], ['type', type]],
+      query: [
+        ['studentId', this.session.stdId],
+        ['page', page],
+        ['type', type],
+      ],
       credentials: PARENT_QUERY,
     });
   }

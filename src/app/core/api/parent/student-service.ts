@@ -15,7 +15,10 @@ export class StudentService {
     return this.api.send({
       method: 'GET',
       path: 'parent/get-emergency-notification',
-      query: [['studentId', this.session.stdId], ['page', page]],
+      query: [
+        ['studentId', this.session.stdId],
+        ['page', page],
+      ],
       credentials: PARENT_QUERY,
     });
   }

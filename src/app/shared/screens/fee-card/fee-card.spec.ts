@@ -70,7 +70,11 @@ describe('FeeCard', () => {
 
   it('shows the amounts as sent, a missing one as nothing, and the time only on request', async () => {
     const card = await render({ paid_fees: '250.50', pending_fees: 0 });
-    expect([...card.querySelectorAll('.amount')].map((row) => row.textContent)).toEqual([' Paid Fees250.50', ' Pending Fees0', ' Total Fees']);
+    expect([...card.querySelectorAll('.amount')].map((row) => row.textContent)).toEqual([
+      ' Paid Fees250.50',
+      ' Pending Fees0',
+      ' Total Fees',
+    ]);
     expect(card.querySelector('.time')).toBeNull();
     const parents = await render({ time: '' }, true);
     expect(parents.querySelector('.time')?.textContent).toBe('\u00a0\u00a0');

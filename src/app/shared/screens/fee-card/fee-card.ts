@@ -35,14 +35,7 @@ export function isPictureReceipt(address: string): boolean {
               <ion-button fill="clear" size="small" aria-label="Edit" (click)="edit.emit()">
                 <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
               </ion-button>
-              <ion-button
-                fill="clear"
-                size="small"
-                color="danger"
-                aria-label="Delete"
-                [disabled]="removing()"
-                (click)="remove.emit()"
-              >
+              <ion-button fill="clear" size="small" color="danger" aria-label="Delete" [disabled]="removing()" (click)="remove.emit()">
                 <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true" />
               </ion-button>
             </span>
@@ -51,9 +44,15 @@ export function isPictureReceipt(address: string): boolean {
         @if (showTime()) {
           <p class="time">&nbsp;{{ time() }}&nbsp;</p>
         }
-        <div class="amount"><span class="label"> Paid Fees</span><span>{{ amount('paid_fees') }}</span></div>
-        <div class="amount"><span class="label"> Pending Fees</span><span>{{ amount('pending_fees') }}</span></div>
-        <div class="amount"><span class="label"> Total Fees</span><span>{{ amount('total_fees') }}</span></div>
+        <div class="amount">
+          <span class="label"> Paid Fees</span><span>{{ amount('paid_fees') }}</span>
+        </div>
+        <div class="amount">
+          <span class="label"> Pending Fees</span><span>{{ amount('pending_fees') }}</span>
+        </div>
+        <div class="amount">
+          <span class="label"> Total Fees</span><span>{{ amount('total_fees') }}</span>
+        </div>
         <div class="receipt">
           <div>
             <div class="label">Receipt</div>
