@@ -1,7 +1,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, FORM, PDF_BYTES, PNG_BYTES, signIn, startServer, type Credentials, type TestServer } from './testing';
 
-type Counts = Record<string, number>;
+type Counts = Record<
+  | 'emergencyNotificationCount'
+  | 'eventCount'
+  | 'examCount'
+  | 'feesCount'
+  | 'galleryCount'
+  | 'homeClassCount'
+  | 'leaveCount'
+  | 'reportCount'
+  | 'syllabusCount'
+  | 'timeTableCount',
+  number
+>;
 
 const AARAV = 201;
 const MEERA = 209;

@@ -80,24 +80,9 @@ function recordRoutes(app: FastifyInstance, store: SchoolStore): void {
     });
     return { message: 'Leave Applied Successfully!', data: { id } };
   });
-
-  app.get('/get-events', async (request) => {
-    const query = queryOf(request);
-    const day = query['date'];
-    if (day && !isDay(day)) throw invalid('date must be YYYY-MM-DD');
-    const rows = childView(store, childOf(store, request)).events().filter((e) => !day || (e.date_start <= day && day <= e.date_end));
-    return { data: paginate(newestFirst(rows, (e) => e.date_start), query) };
-  });
-
-  app.get('/gallery', async (request) => {
-    const query = queryOf(request);
-    const eventId = query['event_id'];
-    const rows = childView(store, childOf(store, request)).gallery().filter((g) => !eventId || String(g.event_id) === eventId);
-    return { data: paginate(newestFirst(rows, (g) => g.time), query) };
-  });
 }
 
-function yearOf(raw: string | undefined): string {
+export function yearOf(raw: string | undefined): string {
   if (!raw || !/^\d{4}$/.test(raw)) throw invalid('year must be four digits');
   return raw;
 }
@@ -131,28 +116,6 @@ function attendanceRoutes(app: FastifyInstance, store: SchoolStore): void {
           absent: inMonth.filter((a) => a.date_abs).length,
           leave: inMonth.filter((a) => a.leave_status === 'Y').length,
         };
-      }),
-    };
-  });
-
-  app.get('/get-event-list-year-wise', async (request) => {
-    const year = yearOf(queryOf(request)['year']);
-    const events = childView(store, childOf(store, request)).events();
-    return {
-      data: MONTHS.map((month, index) => {
-        const prefix = `${year}-${String(index + 1).padStart(2, '0')}`;
-        return { month, event: events.filter((e) => e.date_start.startsWith(prefix)).length };
-      }),
-    };
-  });
-
-  app.get('/get-gallery-list-year-wise', async (request) => {
-    const year = yearOf(queryOf(request)['year']);
-    const items = childView(store, childOf(store, request)).gallery();
-    return {
-      data: MONTHS.map((month, index) => {
-        const prefix = `${year}-${String(index + 1).padStart(2, '0')}`;
-        return { month, gallery: items.filter((g) => dayOf(g.time).startsWith(prefix)).length };
       }),
     };
   });

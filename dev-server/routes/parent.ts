@@ -12,6 +12,7 @@ import { guardScope, idParam, parentOf, queryOf } from './request';
 import { childOf, childView, schoolIdOf, studentProfile } from './child';
 import { examAndLearningRoutes } from './exam-learning';
 import { parentRecordRoutes } from './parent-records';
+import { parentEventRoutes } from './school-events';
 
 /** Everything under "parent/" but the sign-in. Records are those of the child named by `studentId`. */
 export function parentRoutes(context: ServerContext): FastifyPluginAsync {
@@ -20,6 +21,7 @@ export function parentRoutes(context: ServerContext): FastifyPluginAsync {
     profileRoutes(app, context.store);
     dailyRoutes(app, context.store);
     parentRecordRoutes(app, context.store);
+    parentEventRoutes(app, context.store);
     examAndLearningRoutes(app, context.store);
   };
 }

@@ -1,21 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
-import { attachmentsOf, requiredText, storeAttachments } from '../attachments';
-import { reachableStudent, requireClassroom, workingSchool } from '../context';
-import { isDay, now } from '../dates';
+import { requiredText, storeAttachments } from '../attachments';
+import { reachableStudent, requireClassroom } from '../context';
+import { now } from '../dates';
 import { amountField, dayField, mobileField } from '../fields';
-import { forbidden, invalid, notFound } from '../errors';
+import { invalid, notFound } from '../errors';
 import type { FormBody } from '../forms';
-import type { EventRecord, FeeRecord, Teacher } from '../model';
+import type { FeeRecord, Teacher } from '../model';
 import { newestFirst, paginate } from '../paging';
-import type { SchoolStore } from '../store';
 import { teacherRecord } from '../views';
 import { idParam, queryOf, teacherOf } from './request';
 
-/** A teacher's school records: profile edit, subjects, events, gallery and student fees. */
+/** A teacher's school records: profile edit, subjects and student fees. */
 export function teacherSchoolRoutes(app: FastifyInstance, context: ServerContext): void {
   profileEditRoutes(app, context);
-  eventAndGalleryRoutes(app, context);
   feeRoutes(app, context);
 }
 
@@ -54,98 +52,6 @@ function profileEditRoutes(app: FastifyInstance, { store }: ServerContext): void
     );
     const subjects = db.subjects.filter((s) => s.school_id === classroom.school_id && (assigned.size === 0 || assigned.has(s.id)));
     return { data: subjects.map((s) => ({ id: s.id, name: s.name, school_id: s.school_id, classroom_id: classroom.id })) };
-  });
-}
-
-function requirePrincipalOf(teacher: Teacher, schoolId: number): void {
-  if (!teacher.principal_of.includes(schoolId)) throw forbidden('Only the principal may do this');
-}
-
-/** Event fields of a JSON body; a record being edited gives the defaults of absent fields. */
-function eventFields(request: { form: FormBody }, current?: EventRecord) {
-  const { form } = request;
-  const short_name = current && !form.has('short_name') ? current.short_name : requiredText(form, 'short_name', 'event name');
-  const details = current && !form.has('details') ? current.details : requiredText(form, 'details', 'details');
-  const date_start = current && !form.has('date_start') ? current.date_start : dayField(form, 'date_start', 'start date');
-  const date_end = current && !form.has('date_end') ? current.date_end : dayField(form, 'date_end', 'end date');
-  if (date_end < date_start) throw invalid('The end date is before the start date');
-  return { short_name, details, date_start, date_end };
-}
-
-function eventRoutes(app: FastifyInstance, store: SchoolStore): void {
-  const { db } = store;
-  const ownEvent = (teacher: Teacher, id: number) => {
-    const event = db.events.find((e) => e.id === id);
-    if (!event) throw notFound('Event not found');
-    requirePrincipalOf(teacher, event.school_id);
-    return event;
-  };
-
-  app.get('/get-events', async (request) => {
-    const school = workingSchool(store, teacherOf(request));
-    const query = queryOf(request);
-    const day = query['date_start'];
-    if (day && !isDay(day)) throw invalid('date_start must be YYYY-MM-DD');
-    const rows = db.events.filter((e) => e.school_id === school.id && (!day || (e.date_start <= day && day <= e.date_end)));
-    return { data: paginate(newestFirst(rows, (e) => e.date_start), query) };
-  });
-
-  app.post('/add-event', async (request) => {
-    const teacher = teacherOf(request);
-    const school = workingSchool(store, teacher);
-    requirePrincipalOf(teacher, school.id);
-    const id = store.nextId();
-    db.events.push({ id, school_id: school.id, ...eventFields(request), active: 'Y' });
-    return { message: 'Event Added Successfully!', data: { id } };
-  });
-
-  app.post('/edit-event-by-id/:id', async (request) => {
-    const event = ownEvent(teacherOf(request), idParam(request));
-    Object.assign(event, eventFields(request, event));
-    if (request.form.has('active')) {
-      const active = request.form.text('active').trim().toUpperCase();
-      if (active !== 'Y' && active !== 'N') throw invalid('Active must be "Y" or "N"');
-      event.active = active;
-    }
-    return { message: 'Event Updated Successfully!', data: event };
-  });
-
-  app.get('/delete-event-by-id/:id', async (request) => {
-    const event = ownEvent(teacherOf(request), idParam(request));
-    db.events.splice(db.events.indexOf(event), 1);
-    for (const item of db.gallery.filter((g) => g.event_id === event.id)) item.event_id = null;
-    return { message: 'Event Deleted Successfully!' };
-  });
-}
-
-function eventAndGalleryRoutes(app: FastifyInstance, { store }: ServerContext): void {
-  const { db } = store;
-  eventRoutes(app, store);
-
-  app.get('/gallery', async (request) => {
-    const school = workingSchool(store, teacherOf(request));
-    const query = queryOf(request);
-    const eventId = query['event_id'];
-    const rows = db.gallery.filter((g) => g.school_id === school.id && (!eventId || String(g.event_id) === eventId));
-    return { data: paginate(newestFirst(rows, (g) => g.time), query) };
-  });
-
-  app.post('/gallery', async (request) => {
-    const teacher = teacherOf(request);
-    const school = workingSchool(store, teacher);
-    requirePrincipalOf(teacher, school.id);
-    const { form } = request;
-    const rawEvent = form.text('event_id').trim();
-    let eventId: number | null = null;
-    if (rawEvent !== '') {
-      const event = db.events.find((e) => String(e.id) === rawEvent && e.school_id === school.id);
-      if (!event) throw invalid('Please choose an event of this school');
-      eventId = event.id;
-    }
-    if (form.indexedFiles('file').length === 0) throw invalid('Please choose at least one photo');
-    const id = store.nextId();
-    db.gallery.push({ id, school_id: school.id, event_id: eventId, time: now(), files: attachmentsOf(store, 'gallery', form) });
-    return { message: 'Gallery Uploaded Successfully!', data: { id } };
   });
 }
 

@@ -4,6 +4,7 @@ import { currentClassroom, requireClassroom, setContext, studentsOfClass, usable
 import { forbidden, invalid } from '../errors';
 import { classChoice, classStudent, schoolChoice, teacherRecord } from '../views';
 import { liveHistoryRoutes } from './live';
+import { teacherEventRoutes } from './school-events';
 import { guardScope, queryOf, teacherOf } from './request';
 import { teacherClassRoutes } from './teacher-class';
 import { teacherNoticeRoutes } from './teacher-notices';
@@ -20,6 +21,7 @@ export function teacherRoutes(context: ServerContext): FastifyPluginAsync {
     teacherNoticeRoutes(app, context);
     teacherNotificationRoutes(app, context);
     teacherSchoolRoutes(app, context);
+    teacherEventRoutes(app, context.store);
     teacherClassRoutes(app, context);
     liveHistoryRoutes(app, context);
   };

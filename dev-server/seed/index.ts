@@ -2,10 +2,11 @@ import type { Db } from '../store';
 import type { UploadStore } from '../uploads';
 import { SeedAttachments } from './attachments';
 import { type KeyFor, seedParents, seedRoutes, seedStudents, seedTeacherClasses, seedTeachers, seedTeacherSubjects } from './people';
+import { seedEventStaff, seedEvents, seedGallery } from './events';
 import { seedNotices, seedNotifications } from './notices';
 import { seedDailyWork, seedReports, seedSyllabus, seedTimetables } from './posts';
 import {
-  seedElearning, seedEvents, seedExams, seedFees, seedGallery, seedLiveClasses, seedStaffAttendance,
+  seedElearning, seedExams, seedFees, seedLiveClasses, seedStaffAttendance,
   seedStudentAttendance, seedStudentLeaves, seedTeacherLeaves,
 } from './school-life';
 import { seedClassrooms, seedSchools, seedSubjects } from './schools';
@@ -27,7 +28,7 @@ export function createSeed(keyFor: KeyFor, uploads: UploadStore): Db {
     students,
     parents: seedParents(keyFor),
     // The further staff come after the others, so the seeded attendance days stay as they were.
-    teachers: [...teachers, ...seedStaff(keyFor, uploads)],
+    teachers: [...teachers, ...seedStaff(keyFor, uploads), ...seedEventStaff(keyFor)],
     teacherClasses: seedTeacherClasses(),
     teacherSubjects: seedTeacherSubjects(),
     routes: seedRoutes(),

@@ -1,38 +1,13 @@
 import { dayFromToday, momentFromToday } from '../dates';
 import type {
-  ELearningPost, ElearningTag, EventRecord, ExamApplication, ExamNotice, FeeRecord, GalleryItem,
+  ELearningPost, ElearningTag, ExamApplication, ExamNotice, FeeRecord,
   LiveClass, StaffAttendance, Student, StudentAttendance, StudentLeave, Teacher, TeacherLeave,
 } from '../model';
 import type { SeedAttachments } from './attachments';
 import { CLASS_TEACHER, PLAIN_TEACHER, PRINCIPAL } from './people';
-import { CLASS_10A, GREEN_VALLEY, SUNRISE, subjectId } from './schools';
+import { CLASS_10A, GREEN_VALLEY, subjectId } from './schools';
 
-/** School life around the students: events, gallery, fees, leave, attendance, exams, e-learning, live classes. */
-
-export function seedEvents(): EventRecord[] {
-  const event = (id: number, school_id: number, short_name: string, details: string, start: number, end: number, active = 'Y'): EventRecord => ({
-    id, school_id, short_name, details, date_start: dayFromToday(start), date_end: dayFromToday(end), active,
-  });
-  return [
-    event(221, GREEN_VALLEY, 'Annual Day', 'Annual day celebration in the main hall.', -30, -30),
-    event(222, GREEN_VALLEY, 'Science Fair', 'Projects from classes 8 to 10.', -10, -9),
-    event(223, GREEN_VALLEY, 'Sports Week', 'Track and field events every morning.', -1, 3),
-    event(224, GREEN_VALLEY, 'Picnic', 'Class picnic to the botanical garden.', 12, 12, 'N'),
-    event(225, SUNRISE, 'Independence Day', 'Flag hoisting at 8 am.', -40, -40),
-  ];
-}
-
-export function seedGallery(files: SeedAttachments): GalleryItem[] {
-  const item = (id: number, school_id: number, event_id: number | null, day: number, names: string[]): GalleryItem => ({
-    id, school_id, event_id, time: momentFromToday(day, 16), files: names.map((n) => files.file('gallery', n, 'png')),
-  });
-  return [
-    item(241, GREEN_VALLEY, 221, -29, ['annual-day-stage', 'annual-day-dance']),
-    item(242, GREEN_VALLEY, 222, -9, ['science-fair-models']),
-    item(243, GREEN_VALLEY, null, -5, ['campus', 'library', 'garden']),
-    item(244, SUNRISE, 225, -40, ['flag-hoisting']),
-  ];
-}
+/** School life around the students: fees, leave, attendance, exams, e-learning, live classes. */
 
 export function seedFees(files: SeedAttachments): FeeRecord[] {
   const fee = (id: number, student_id: number, type: 'school' | 'bus', total: number, paid: number, fine: number,

@@ -19,11 +19,14 @@ export const toast = (page: Page, text: string) => expect(page.locator('ion-toas
 /** A day's button in the month calendar within `scope`. */
 export const calendarDay = (scope: Locator, day: string): Locator => scope.locator(`app-month-calendar button[data-day="${day}"]`);
 
-/** Picks a day in the open calendar within `scope`, moving on a month first when the day lies in the next one. */
+/** Picks a day in the open calendar within `scope`, moving a month first when the day lies in the next or the last one. */
 export async function pickDay(scope: Locator, day: string): Promise<void> {
   const button = calendarDay(scope, day);
   await expect(scope.locator('app-month-calendar table')).toBeVisible();
-  if ((await button.count()) === 0) await scope.locator('app-month-calendar').getByRole('button', { name: 'Next month' }).click();
+  if ((await button.count()) === 0) {
+    const move = day < schoolDay() ? 'Previous month' : 'Next month';
+    await scope.locator('app-month-calendar').getByRole('button', { name: move }).click();
+  }
   await button.click();
 }
 

@@ -18,6 +18,8 @@ import { AllSubjectsService } from './all-subjects-service';
 import { AttendenceService } from './attendence-service';
 import { BusService } from './bus-service';
 import { ClassworkService } from './classwork-service';
+import { GalleryService, GetGalleryEventService } from './gallery-service';
+import { GetEventService } from './get-event-service';
 import { GetNoticeService } from './get-notice-service';
 import { LeaveService } from './leave-service';
 import { ParentLoginService } from './parent-login-service';
@@ -143,6 +145,26 @@ const rows: Row[] = [
     },
   ],
   [
+    'GetEventService.getEventFromApi of a picked day',
+    () => TestBed.inject(GetEventService).getEventFromApi(2, '2024-03-05'),
+    { method: 'GET', url: 'parent/get-events?page=2&studentId=12&date=2024-03-05', ...parentHeaders(FORM), body: null },
+  ],
+  [
+    'GalleryService.getGallery of every event',
+    () => TestBed.inject(GalleryService).getGallery(1, ''),
+    { method: 'GET', url: 'parent/gallery?page=1&studentId=12&limit=15', ...parentHeaders(FORM), body: null },
+  ],
+  [
+    'GalleryService.getGallery of one event',
+    () => TestBed.inject(GalleryService).getGallery(3, 17),
+    { method: 'GET', url: 'parent/gallery?page=3&event_id=17&studentId=12&limit=15', ...parentHeaders(FORM), body: null },
+  ],
+  [
+    'GetGalleryEventService.getGalleryEventFromApi',
+    () => TestBed.inject(GetGalleryEventService).getGalleryEventFromApi(2),
+    { method: 'GET', url: 'parent/get-events?page=2&studentId=12', ...parentHeaders(FORM), body: null },
+  ],
+  [
     'TimetableService.getTimeTableListApi',
     () => TestBed.inject(TimetableService).getTimeTableListApi(3),
     inQuery('GET', `parent/student-time-table?${Q}&studentId=12&page=3`),
@@ -246,19 +268,21 @@ describe('parent clients', () => {
     expect(takeOne(http).url).toContain('&studentId=44&');
   });
 
-  describe('notice board without a picked day', () => {
+  describe('without a picked day', () => {
     afterEach(() => vi.useRealTimers());
 
-    it('asks for the day on which the request is made', () => {
+    it.each<[string, (date: string | null) => Observable<unknown>, string]>([
+      ['the notice board', (date: string | null) => TestBed.inject(GetNoticeService).getNoticeFromApi(1, date), 'parent/get-notice-board?studentId=12&page=1&date='],
+      ['the events', (date: string | null) => TestBed.inject(GetEventService).getEventFromApi(1, date), 'parent/get-events?page=1&studentId=12&date='],
+    ])('%s asks for the day on which the request is made', (_name, call, url) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2024, 2, 5, 23, 59));
-      const client = TestBed.inject(GetNoticeService);
-      client.getNoticeFromApi(1, '').subscribe();
-      expect(takeOne(http).url).toBe('parent/get-notice-board?studentId=12&page=1&date=2024-03-05');
+      call('').subscribe();
+      expect(takeOne(http).url).toBe(url + '2024-03-05');
 
       vi.setSystemTime(new Date(2024, 2, 6, 0, 1));
-      client.getNoticeFromApi(1, null).subscribe();
-      expect(takeOne(http).url).toBe('parent/get-notice-board?studentId=12&page=1&date=2024-03-06');
+      call(null).subscribe();
+      expect(takeOne(http).url).toBe(url + '2024-03-06');
     });
   });
 });
