@@ -95,6 +95,16 @@ export function teacherHeaders(contentType: string | null = null) {
   return { api: 'T-KEY', mobile: '9000000001', contentType };
 }
 
+/** A teacher GET as the tables state it. */
+export function teacherGet(url: string, contentType: string | null = null): RequestView {
+  return { method: 'GET', url, ...teacherHeaders(contentType), body: null };
+}
+
+/** A teacher POST as the tables state it: `body` as `viewOf` shows it. */
+export function teacherPost(url: string, body: unknown, contentType: string | null = null): RequestView {
+  return { method: 'POST', url, ...teacherHeaders(contentType), body };
+}
+
 export function parentHeaders(contentType: string | null = null) {
   return { api: 'P-KEY', mobile: '9000000002', contentType };
 }

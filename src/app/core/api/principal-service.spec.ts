@@ -3,25 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
 import { ApiError } from './api-request';
-import { FORM, RequestView, pdf, setUpApi, takeOne, teacherHeaders } from './api-test-kit';
+import { FORM, RequestView, pdf, setUpApi, takeOne, teacherGet as get, teacherPost as post } from './api-test-kit';
 import { PrincipalService } from './principal-service';
 
 const PDF = { file: 'plan.pdf', type: 'application/pdf' };
 
 type Row = [string, (client: PrincipalService) => Observable<unknown>, RequestView];
-
-const get = (url: string, contentType: string | null = null): RequestView => ({
-  method: 'GET',
-  url,
-  ...teacherHeaders(contentType),
-  body: null,
-});
-const post = (url: string, body: unknown, contentType: string | null = null): RequestView => ({
-  method: 'POST',
-  url,
-  ...teacherHeaders(contentType),
-  body,
-});
 
 const P = 'teacher/principal/';
 

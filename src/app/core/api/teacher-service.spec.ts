@@ -12,7 +12,8 @@ import {
   pdf,
   setUpApi,
   takeOne,
-  teacherHeaders,
+  teacherGet as get,
+  teacherPost as post,
 } from './api-test-kit';
 import { TeacherService } from './teacher-service';
 
@@ -20,19 +21,6 @@ const PDF = { file: 'plan.pdf', type: 'application/pdf' };
 const SHOT = { file: 'camera-1.jpg', type: 'image/jpeg' };
 
 type Row = [string, (client: TeacherService) => Observable<unknown>, RequestView];
-
-const get = (url: string, contentType: string | null = null): RequestView => ({
-  method: 'GET',
-  url,
-  ...teacherHeaders(contentType),
-  body: null,
-});
-const post = (url: string, body: unknown, contentType: string | null = null): RequestView => ({
-  method: 'POST',
-  url,
-  ...teacherHeaders(contentType),
-  body,
-});
 
 const rows: Row[] = [
   ['getTeacherProfile', (c) => c.getTeacherProfile(), get('teacher/teacher-profile')],

@@ -36,6 +36,7 @@ import {
   FormFields,
   Pairs,
   Part,
+  Scalar,
   TEACHER_HEADERS,
   TEACHER_QUERY,
   fileParts,
@@ -45,6 +46,8 @@ import {
 } from './api-request';
 
 const TEACHER = TEACHER_HEADERS;
+/** For the GETs the server reads only with a form Content-Type. */
+const AS_FORM = true;
 
 /** The teacher side's client; principals use it for everything they share with teachers. */
 @Injectable({ providedIn: 'root' })
@@ -105,13 +108,7 @@ export class TeacherService {
   // ------------------------------------------------------------ daily work of the current subject
 
   getAllWorkFromApi(page: number, type: string): Observable<Paged<DailyWork>> {
-    return this.api.send({
-      method: 'GET',
-      path: 'teacher/get-home-class-work',
-      query: [['subject_id', this.session.subId], ['type', type], ['page', page]],
-      credentials: TEACHER,
-      formContentType: true,
-    });
+    return this.get('teacher/get-home-class-work', [['subject_id', this.session.subId], ['type', type], ['page', page]], AS_FORM);
   }
 
   /** Posts class work, or home work when `isHomeWork` is given. */
@@ -124,13 +121,7 @@ export class TeacherService {
 
   addAllWorkFromApi(classWork: string, homeWork: string, remarks: string, files: readonly Blob[]): Observable<MessageReply> {
     return this.post('teacher/add-home-class-work', {
-      multipart: [
-        ['class_work', classWork],
-        ['home_work', homeWork],
-        ['subject_id', this.session.subId],
-        ['remarks', remarks],
-        ...fileParts(files),
-      ],
+      multipart: [...workParts(this.session.subId, classWork, homeWork, remarks), ...fileParts(files)],
     });
   }
 
@@ -143,14 +134,7 @@ export class TeacherService {
     id: Id,
   ): Observable<MessageReply> {
     return this.post('teacher/edit-home-class-work', {
-      multipart: [
-        ['class_work', classWork],
-        ['home_work', homeWork],
-        ['subject_id', this.session.subId],
-        ['remarks', remarks],
-        ['id', id],
-        ...fileParts(files),
-      ],
+      multipart: [...workParts(this.session.subId, classWork, homeWork, remarks), ['id', id], ...fileParts(files)],
     });
   }
 
@@ -247,13 +231,7 @@ export class TeacherService {
   // ------------------------------------------------------------ academic reports of the picked student
 
   getAcademinReport(page: number): Observable<Paged<AcademicReport>> {
-    return this.api.send({
-      method: 'GET',
-      path: 'teacher/get-academic-report-by-studentId/',
-      pathId: { value: this.session.studentData.student },
-      query: [['page', page]],
-      credentials: TEACHER,
-    });
+    return this.getById('teacher/get-academic-report-by-studentId/', this.session.studentData.student, [['page', page]]);
   }
 
   addAcademicReport(title: string, description: string, files: readonly Blob[], type: string): Observable<MessageReply> {
@@ -294,14 +272,7 @@ export class TeacherService {
   // ------------------------------------------------------------ fees of the picked student
 
   getStudentFees(type: string): Observable<Paged<FeeRecord>> {
-    return this.api.send({
-      method: 'GET',
-      path: 'teacher/get-student-fees/',
-      pathId: { value: this.session.studentData.student },
-      query: [['type', type]],
-      credentials: TEACHER,
-      formContentType: true,
-    });
+    return this.getById('teacher/get-student-fees/', this.session.studentData.student, [['type', type]], AS_FORM);
   }
 
   /** The receipt goes as one part `file`, only when given. */
@@ -354,13 +325,7 @@ export class TeacherService {
   }
 
   deleteStudentFees(id: PathId): Observable<MessageReply> {
-    return this.api.send({
-      method: 'GET',
-      path: 'teacher/delete-student-fees-by-id/',
-      pathId: { value: id },
-      credentials: TEACHER,
-      formContentType: true,
-    });
+    return this.getById('teacher/delete-student-fees-by-id/', id, undefined, AS_FORM);
   }
 
   // ------------------------------------------------------------ attendance of the current class
@@ -403,14 +368,8 @@ export class TeacherService {
   // ------------------------------------------------------------ students' leave
 
   getLeaveList(page: number): Observable<Paged<LeaveApplication>> {
-    return this.api.send({
-      method: 'GET',
-      path: 'teacher/get-student-apply-leave',
-      // The server filters on the lower-case letter, while its records carry "P".
-      query: [['approval_status', 'p'], ['page', page]],
-      credentials: TEACHER,
-      formContentType: true,
-    });
+    // The server filters on the lower-case letter, while its records carry "P".
+    return this.get('teacher/get-student-apply-leave', [['approval_status', 'p'], ['page', page]], AS_FORM);
   }
 
   /** "Y" approves, "N" declines. */
@@ -464,13 +423,7 @@ export class TeacherService {
   // ------------------------------------------------------------ finished live classes
 
   getHistory(page: number, status: string): Observable<Paged<LiveHistoryRow>> {
-    return this.api.send({
-      method: 'GET',
-      path: 'teacher/get-list-of-all-live-stream',
-      query: [['page', page], ['status', status]],
-      credentials: TEACHER,
-      formContentType: true,
-    });
+    return this.get('teacher/get-list-of-all-live-stream', [['page', page], ['status', status]], AS_FORM);
   }
 
   getLiveAnalytics(liveClassId: PathId): Observable<DataReply<LiveAnalytics>> {
@@ -492,12 +445,12 @@ export class TeacherService {
 
   // ------------------------------------------------------------ request shapes
 
-  private get<T extends object>(path: string, query?: Pairs): Observable<T> {
-    return this.api.send({ method: 'GET', path, query, credentials: TEACHER });
+  private get<T extends object>(path: string, query?: Pairs, formContentType = false): Observable<T> {
+    return this.api.send({ method: 'GET', path, query, credentials: TEACHER, formContentType });
   }
 
-  private getById<T extends object>(path: string, id: PathId, query?: Pairs): Observable<T> {
-    return this.api.send({ method: 'GET', path, pathId: { value: id }, query, credentials: TEACHER });
+  private getById<T extends object>(path: string, id: PathId, query?: Pairs, formContentType = false): Observable<T> {
+    return this.api.send({ method: 'GET', path, pathId: { value: id }, query, credentials: TEACHER, formContentType });
   }
 
   private post<T extends object>(path: string, body: ApiCall['body'], credentials: Credentials = TEACHER): Observable<T> {
@@ -511,6 +464,11 @@ export class TeacherService {
 
 /** An amount as the form holds it; sent as its decimal text. */
 export type Amount = number | string | null | undefined;
+
+/** The parts a daily work post starts with, in the order the server reads them. */
+function workParts(subjectId: Scalar, classWork: string, homeWork: string, remarks: string): Part[] {
+  return [['class_work', classWork], ['home_work', homeWork], ['subject_id', subjectId], ['remarks', remarks]];
+}
 
 function titled(title: string, description: string, files: readonly Blob[]): Part[] {
   return [['title', title], ['description', description], ...fileParts(files)];

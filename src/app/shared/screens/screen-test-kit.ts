@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 
-import { SeedOptions, setUpApi } from '../../core/api/api-test-kit';
+import { SeedOptions, TEST_BASE, setUpApi } from '../../core/api/api-test-kit';
 import { UtilityService } from '../../core/ui/utility-service';
 import { AttachmentEditor } from './attachment-editor/attachment-editor.screen';
 import { AttachmentOpener } from './attachment-strip/attachment-opener';
@@ -95,6 +95,37 @@ export async function openEditorView() {
     heading: element.querySelector('h2')?.textContent ?? null,
     saveLabel: buttons.at(-1)?.textContent ?? '',
   };
+}
+
+/** One editor action, the one request it makes, and the toasts it ends with. */
+export interface EditorToastCase {
+  readonly operation: string;
+  readonly toasts: string[];
+  /** The editor's route parameters: none adds, a record edits it. */
+  readonly params: Record<string, string>;
+  readonly act: (page: AttachmentEditor) => void;
+  /** The request's address after the base. */
+  readonly path: string;
+  /** Whether the server refuses the request with a 422 and `refusal`. */
+  readonly fails?: boolean;
+}
+
+/** Opens the editor, acts, answers its one request and gives the toasts shown. */
+export async function editorToasts(
+  screens: PostingScreens,
+  { act, path, fails }: EditorToastCase,
+  refusal: { message: string },
+): Promise<string[]> {
+  const page = await openEditor();
+
+  act(page);
+  await settle();
+  const request = screens.http.expectOne(`${TEST_BASE}${path}`);
+  if (fails) request.flush(refusal, { status: 422, statusText: 'Unprocessable' });
+  else request.flush({});
+  await settle();
+
+  return screens.feedback.toasts;
 }
 
 /** A list page, entered once: its page-1 request is waiting. */

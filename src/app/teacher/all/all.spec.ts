@@ -6,7 +6,15 @@ import { partsOf, TEST_BASE } from '../../core/api/api-test-kit';
 import { STORE_KEYS } from '../../core/session/user-service';
 import { AttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.screen';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
-import { openEditor, openEditorView, openList, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
+import {
+  EditorToastCase,
+  editorToasts,
+  openEditor,
+  openEditorView,
+  openList,
+  settle,
+  setUpPostingScreens,
+} from '../../shared/screens/screen-test-kit';
 import { allWorkEditor } from './all-editor.config';
 import { AllPage } from './all.page';
 import { SubjectPickedGuard } from './all.routes';
@@ -122,7 +130,7 @@ describe('daily work', () => {
     };
     const update = (page: AttachmentEditor) => page.save();
 
-    it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: typeof add; path: string; fails?: boolean }>([
+    it.each<EditorToastCase>([
       { operation: 'an add', toasts: ['Allwork Added Successfully!'], params: {}, act: add, path: 'teacher/add-home-class-work' },
       { operation: 'a failed add', toasts: ['Refused'], params: {}, act: add, path: 'teacher/add-home-class-work', fails: true },
       { operation: 'an update', toasts: ['Allwork Updated Successfully!'], params: work, act: update, path: 'teacher/edit-home-class-work' },
@@ -134,18 +142,8 @@ describe('daily work', () => {
         act: (page) => page.deleteFiles(page.imageSrcFromApi()[0]),
         path: 'teacher/delete-upladed-files-by-id',
       },
-    ])('editor: $operation toasts $toasts', async ({ params, act, path, fails, toasts }) => {
-      const { http, feedback } = setUp(params);
-      const page = await openEditor();
-
-      act(page);
-      await settle();
-      const request = http.expectOne(`${TEST_BASE}${path}`);
-      if (fails) request.flush({ message: 'Refused' }, { status: 422, statusText: 'Unprocessable' });
-      else request.flush({});
-      await settle();
-
-      expect(feedback.toasts).toEqual(toasts);
+    ])('editor: $operation toasts $toasts', async (row) => {
+      expect(await editorToasts(setUp(row.params), row, { message: 'Refused' })).toEqual(row.toasts);
     });
   });
 

@@ -6,7 +6,14 @@ import { partsOf, TEST_BASE } from '../../core/api/api-test-kit';
 import { STORE_KEYS } from '../../core/session/user-service';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
 import { AttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.screen';
-import { openEditor, openList, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
+import {
+  EditorToastCase,
+  editorToasts,
+  openEditor,
+  openList,
+  settle,
+  setUpPostingScreens,
+} from '../../shared/screens/screen-test-kit';
 import { getExamType } from './exam-types';
 import { reportEditor } from './report-editor.config';
 import { ReportPage } from './report.page';
@@ -109,51 +116,34 @@ describe('academic reports', () => {
   });
 
   describe('toasts', () => {
-    type Step = (http: ReturnType<typeof setUp>['http']) => Promise<void>;
-    const ok = (path: string): Step => async (http) => http.expectOne(`${TEST_BASE}${path}`).flush({});
-    const refused = (path: string): Step => async (http) =>
-      http.expectOne(`${TEST_BASE}${path}`).flush({ message: 'Report is locked' }, { status: 422, statusText: 'Unprocessable' });
-
     const withStoredFile = { ...slipTest, files: JSON.stringify([{ id: 9, file: 'old.png', file_type: 'png' }]) };
     const add = (page: AttachmentEditor) => {
       page.form.setValue({ title: 'T', description: 'D', exam_type: 'A' });
       page.save();
     };
+    const update = (page: AttachmentEditor) => page.save();
 
-    it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: (page: AttachmentEditor) => void; answer: Step }>([
-      { operation: 'an add', toasts: ['Report Added Successfully!'], params: {}, act: add, answer: ok('teacher/add-academic-report') },
-      { operation: 'a failed add', toasts: ['Report is locked'], params: {}, act: add, answer: refused('teacher/add-academic-report') },
-      {
-        operation: 'an update',
-        toasts: ['Report Updated Successfully!'],
-        params: slipTest,
-        act: (page) => page.save(),
-        answer: ok('teacher/edit-academic-report-by-id/4'),
-      },
+    it.each<EditorToastCase>([
+      { operation: 'an add', toasts: ['Report Added Successfully!'], params: {}, act: add, path: 'teacher/add-academic-report' },
+      { operation: 'a failed add', toasts: ['Report is locked'], params: {}, act: add, path: 'teacher/add-academic-report', fails: true },
+      { operation: 'an update', toasts: ['Report Updated Successfully!'], params: slipTest, act: update, path: 'teacher/edit-academic-report-by-id/4' },
       {
         operation: 'a failed update',
         toasts: ['Report is locked'],
         params: slipTest,
-        act: (page) => page.save(),
-        answer: refused('teacher/edit-academic-report-by-id/4'),
+        act: update,
+        path: 'teacher/edit-academic-report-by-id/4',
+        fails: true,
       },
       {
         operation: 'a stored-file delete',
         toasts: ['FileDeleted Successfully!'],
         params: withStoredFile,
         act: (page) => page.deleteFiles(page.imageSrcFromApi()[0]),
-        answer: ok('teacher/delete-upladed-files-by-id'),
+        path: 'teacher/delete-upladed-files-by-id',
       },
-    ])('editor: $operation toasts $toasts', async ({ params, act, answer, toasts }) => {
-      const { http, feedback } = setUp(params);
-      const page = await openEditor();
-
-      act(page);
-      await settle();
-      await answer(http);
-      await settle();
-
-      expect(feedback.toasts).toEqual(toasts);
+    ])('editor: $operation toasts $toasts', async (row) => {
+      expect(await editorToasts(setUp(row.params), row, { message: 'Report is locked' })).toEqual(row.toasts);
     });
 
     it('list: a delete shows "Report Deleted Successfully!", then the reload finds nothing', async () => {

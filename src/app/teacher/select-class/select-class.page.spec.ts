@@ -1,14 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, ParamMap, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
-import { API_BASE_URL } from '../../core/api/api-request';
-import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { ClassChoice } from '../../core/session/session.models';
-import { UtilityService } from '../../core/ui/utility-service';
+import { Chooser, openChooser } from '../chooser-test-kit';
 import { filterClasses, SelectClassPage } from './select-class.page';
 
 const tenA: ClassChoice = { id: 1, standard: { long_name: '10' }, division: 'A' };
@@ -39,118 +33,69 @@ describe('filterClasses', () => {
 });
 
 describe('SelectClassPage', () => {
-  let fixture: ComponentFixture<SelectClassPage>;
-  let http: HttpTestingController;
-  let store: MemoryDeviceStore;
+  let page: Chooser<SelectClassPage>;
   let query: BehaviorSubject<ParamMap>;
-  let toasts: string[];
-  let overlay: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
-  let navigateRoot: ReturnType<typeof vi.fn>;
 
   const teacher = { id: 8, apikey: 'key-8', mobile: '9000000001', is_principal: 'N' };
   const classesUrl = (schoolId: string) => `/api/teacher/get-assigned-classes?school_id=${schoolId}`;
 
   async function open(params: Record<string, string> = {}, seed: Record<string, object> = {}): Promise<void> {
-    toasts = [];
-    overlay = { present: vi.fn(() => Promise.resolve()), dismiss: vi.fn(() => Promise.resolve(true)) };
-    navigateRoot = vi.fn(() => Promise.resolve(true));
-    store = new MemoryDeviceStore();
-    for (const [key, value] of Object.entries({ TeacherData: teacher, ...seed })) store.setItem(key, JSON.stringify(value));
     query = new BehaviorSubject(convertToParamMap(params));
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: API_BASE_URL, useValue: '/api/' },
-        { provide: DeviceStore, useValue: store },
-        { provide: ActivatedRoute, useValue: { queryParamMap: query } },
-        { provide: NavController, useValue: { navigateRoot } },
-        {
-          provide: UtilityService,
-          useValue: {
-            presentLoading: () => Promise.resolve(overlay),
-            presentToast: (message: string) => Promise.resolve({ present: () => toasts.push(message) }),
-          },
-        },
-      ],
+    page = await openChooser(SelectClassPage, {
+      signedIn: teacher,
+      seed,
+      providers: [{ provide: ActivatedRoute, useValue: { queryParamMap: query } }],
     });
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(SelectClassPage);
-    await fixture.whenStable();
   }
 
-  afterEach(() => http.verify());
-
-  const element = () => fixture.nativeElement as HTMLElement;
-  const rows = () => Array.from(element().querySelectorAll('ion-radio')).map((radio) => radio.textContent);
-
-  async function settle(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
-  }
+  afterEach(() => page.http.verify());
 
   async function loadClasses(reply: object, schoolId = ''): Promise<void> {
-    http.expectOne(classesUrl(schoolId)).flush(reply);
-    await settle();
-  }
-
-  async function search(text: string): Promise<void> {
-    element().querySelector('ion-searchbar')?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
-    await fixture.whenStable();
-  }
-
-  async function choose(id: string): Promise<void> {
-    element().querySelector('ion-radio-group')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
-    await fixture.whenStable();
-  }
-
-  async function next(): Promise<void> {
-    (element().querySelector('ion-footer ion-button') as HTMLElement).click();
-    await settle();
+    page.http.expectOne(classesUrl(schoolId)).flush(reply);
+    await page.settle();
   }
 
   it('is titled "Select Class" with a back button that defaults to the teacher dashboard', async () => {
     await open();
     await loadClasses({ data: [] });
-    expect(element().querySelector('ion-title')?.textContent).toBe('Select Class');
-    expect(element().querySelector<HTMLIonBackButtonElement>('ion-back-button')?.defaultHref).toBe('/teacher/dashboardteacher');
-    expect(element().querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe('Search Class');
+    expect(page.element().querySelector('ion-title')?.textContent).toBe('Select Class');
+    expect(page.element().querySelector<HTMLIonBackButtonElement>('ion-back-button')?.defaultHref).toBe('/teacher/dashboardteacher');
+    expect(page.element().querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe('Search Class');
   });
 
   describe('fetching', () => {
     it('asks for the school of the query with the teacher credentials, under the overlay', async () => {
       await open({ schoolId: '12' });
-      const request = http.expectOne(classesUrl('12'));
+      const request = page.http.expectOne(classesUrl('12'));
       expect(request.request.headers.get('api')).toBe('key-8');
       expect(request.request.headers.get('mobile')).toBe('9000000001');
-      await settle();
-      expect(overlay.present).toHaveBeenCalled();
+      await page.settle();
+      expect(page.overlay.present).toHaveBeenCalled();
       request.flush({ data: [tenA] });
-      await settle();
-      expect(overlay.dismiss).toHaveBeenCalled();
-      expect(rows()).toEqual(['10 A']);
+      await page.settle();
+      expect(page.overlay.dismiss).toHaveBeenCalled();
+      expect(page.rows()).toEqual(['10 A']);
     });
 
     it('asks with an empty school id when opened without one', async () => {
       await open();
       await loadClasses({ data: [tenA] });
-      expect(rows()).toEqual(['10 A']);
+      expect(page.rows()).toEqual(['10 A']);
     });
 
     it("asks for a principal's chosen school, whatever the query says, also when it was chosen before a restart", async () => {
       await open({ schoolId: '12' }, { teacherSchool: { id: 7, name: 'Green Valley School' } });
       await loadClasses({ data: [classTenA] }, '7');
-      expect(rows()).toEqual(['Class 10 A']);
+      expect(page.rows()).toEqual(['Class 10 A']);
     });
 
     it('fetches again on a new query, dropping the reply it superseded', async () => {
       await open({ schoolId: '12' });
-      const first = http.expectOne(classesUrl('12'));
+      const first = page.http.expectOne(classesUrl('12'));
       query.next(convertToParamMap({ schoolId: '13' }));
       expect(first.cancelled).toBe(true);
       await loadClasses({ data: [tenB] }, '13');
-      expect(rows()).toEqual(['10 B']);
+      expect(page.rows()).toEqual(['10 B']);
     });
 
     it.each([
@@ -160,19 +105,24 @@ describe('SelectClassPage', () => {
     ])('shows an empty list for a reply with %s', async (_case, reply) => {
       await open();
       await loadClasses(reply);
-      expect(rows()).toEqual([]);
+      expect(page.rows()).toEqual([]);
     });
 
     it('leaves out members of the list that are no records', async () => {
       await open();
       await loadClasses({ data: [null, tenA, 'Class 9', 7] });
-      expect(rows()).toEqual(['10 A']);
+      expect(page.rows()).toEqual(['10 A']);
     });
 
     it('shows a row without a standard by its division alone', async () => {
       await open();
-      await loadClasses({ data: [{ id: 4, division: 'C' }, { id: 5, standard: null }] });
-      expect(rows()).toEqual([' C', ' ']);
+      await loadClasses({
+        data: [
+          { id: 4, division: 'C' },
+          { id: 5, standard: null },
+        ],
+      });
+      expect(page.rows()).toEqual([' C', ' ']);
     });
 
     it('shows nothing on a failed fetch and keeps the list it had', async () => {
@@ -180,11 +130,11 @@ describe('SelectClassPage', () => {
       await open({ schoolId: '12' });
       await loadClasses({ data: [tenA] }, '12');
       query.next(convertToParamMap({ schoolId: '13' }));
-      http.expectOne(classesUrl('13')).flush({ message: 'Server error' }, { status: 500, statusText: 'Error' });
-      await settle();
-      expect(rows()).toEqual(['10 A']);
-      expect(toasts).toEqual([]);
-      expect(overlay.dismiss).toHaveBeenCalledTimes(2);
+      page.http.expectOne(classesUrl('13')).flush({ message: 'Server error' }, { status: 500, statusText: 'Error' });
+      await page.settle();
+      expect(page.rows()).toEqual(['10 A']);
+      expect(page.toasts).toEqual([]);
+      expect(page.overlay.dismiss).toHaveBeenCalledTimes(2);
       expect(error).toHaveBeenCalledWith('Assigned classes failed', 500, 'teacher/get-assigned-classes');
     });
   });
@@ -193,12 +143,12 @@ describe('SelectClassPage', () => {
     it('filters the whole list afresh on every input', async () => {
       await open();
       await loadClasses({ data: [tenA, tenB, classTenA] });
-      await search('10 a');
-      expect(rows()).toEqual(['10 A', 'Class 10 A']);
-      await search('b');
-      expect(rows()).toEqual(['10 B']);
-      await search('');
-      expect(rows()).toEqual(['10 A', '10 B', 'Class 10 A']);
+      await page.search('10 a');
+      expect(page.rows()).toEqual(['10 A', 'Class 10 A']);
+      await page.search('b');
+      expect(page.rows()).toEqual(['10 B']);
+      await page.search('');
+      expect(page.rows()).toEqual(['10 A', '10 B', 'Class 10 A']);
     });
   });
 
@@ -206,66 +156,66 @@ describe('SelectClassPage', () => {
     it('asks for a choice when none is made and sends nothing', async () => {
       await open();
       await loadClasses({ data: [tenA] });
-      await next();
-      expect(toasts).toEqual(['Please select the Class']);
-      expect(store.getItem('teacherClass')).toBeNull();
+      await page.next();
+      expect(page.toasts).toEqual(['Please select the Class']);
+      expect(page.store.getItem('teacherClass')).toBeNull();
     });
 
     it('sends a choice the search hides, stores its whole record and opens the dashboard', async () => {
       await open({ schoolId: '12' });
       await loadClasses({ data: [tenA, tenB, classTenA] }, '12');
-      await choose('1');
-      await search('b');
-      await next();
+      await page.choose('1');
+      await page.search('b');
+      await page.next();
 
-      const request = http.expectOne('/api/teacher/select-class-for-use-class');
+      const request = page.http.expectOne('/api/teacher/select-class-for-use-class');
       expect(request.request.method).toBe('POST');
       expect((request.request.body as FormData).get('classroom_id')).toBe('1');
-      expect(store.getItem('teacherClass')).toBeNull();
-      overlay.dismiss.mockClear();
+      expect(page.store.getItem('teacherClass')).toBeNull();
+      page.overlay.dismiss.mockClear();
       request.flush({ message: 'Class selected' });
-      await settle();
+      await page.settle();
 
-      expect(JSON.parse(store.getItem('teacherClass') ?? 'null')).toEqual(tenA);
+      expect(JSON.parse(page.store.getItem('teacherClass') ?? 'null')).toEqual(tenA);
       // A fresh history at the dashboard, so that back from it does not return here.
-      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/teacher/dashboardteacher', { replaceUrl: true });
-      expect(overlay.dismiss).toHaveBeenCalledBefore(navigateRoot);
+      expect(page.navigateRoot).toHaveBeenCalledExactlyOnceWith('/teacher/dashboardteacher', { replaceUrl: true });
+      expect(page.overlay.dismiss).toHaveBeenCalledBefore(page.navigateRoot);
     });
 
     it('sends one choice for a double tap, until the dashboard has opened', async () => {
       await open();
       await loadClasses({ data: [tenA] });
       let opened = () => undefined as void;
-      navigateRoot.mockReturnValue(new Promise<boolean>((resolve) => (opened = () => resolve(true))));
-      await choose('1');
-      await next();
-      await next();
-      http.expectOne('/api/teacher/select-class-for-use-class').flush({ message: 'Class selected' });
-      await settle();
-      await next();
-      http.expectNone('/api/teacher/select-class-for-use-class');
+      page.navigateRoot.mockReturnValue(new Promise<boolean>((resolve) => (opened = () => resolve(true))));
+      await page.choose('1');
+      await page.next();
+      await page.next();
+      page.http.expectOne('/api/teacher/select-class-for-use-class').flush({ message: 'Class selected' });
+      await page.settle();
+      await page.next();
+      page.http.expectNone('/api/teacher/select-class-for-use-class');
 
       opened();
-      await settle();
-      expect((element().querySelector('ion-footer ion-button') as HTMLIonButtonElement).disabled).toBe(false);
+      await page.settle();
+      expect((page.element().querySelector('ion-footer ion-button') as HTMLIonButtonElement).disabled).toBe(false);
     });
 
     it("stores nothing, shows the server's message and stays with the row chosen when the send fails", async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await open();
       await loadClasses({ data: [tenA] });
-      await choose('1');
-      await next();
-      http.expectOne('/api/teacher/select-class-for-use-class').flush({ message: 'No' }, { status: 500, statusText: 'Error' });
-      await settle();
-      expect(store.getItem('teacherClass')).toBeNull();
-      expect(navigateRoot).not.toHaveBeenCalled();
-      expect(toasts).toEqual(['No']);
+      await page.choose('1');
+      await page.next();
+      page.http.expectOne('/api/teacher/select-class-for-use-class').flush({ message: 'No' }, { status: 500, statusText: 'Error' });
+      await page.settle();
+      expect(page.store.getItem('teacherClass')).toBeNull();
+      expect(page.navigateRoot).not.toHaveBeenCalled();
+      expect(page.toasts).toEqual(['No']);
 
-      await next();
-      http.expectOne('/api/teacher/select-class-for-use-class').flush({});
-      await settle();
-      expect(JSON.parse(store.getItem('teacherClass') ?? 'null')).toEqual(tenA);
+      await page.next();
+      page.http.expectOne('/api/teacher/select-class-for-use-class').flush({});
+      await page.settle();
+      expect(JSON.parse(page.store.getItem('teacherClass') ?? 'null')).toEqual(tenA);
     });
   });
 });

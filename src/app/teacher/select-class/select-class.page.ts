@@ -23,6 +23,7 @@ import { ClassChoice } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user-service';
 import { runRequest, showToast, withFeedback } from '../../core/ui/request-feedback';
 import { rowsMatching } from '../../core/ui/rows-matching';
+import { SearchableChoice } from '../../core/ui/searchable-choice';
 import { UtilityService } from '../../core/ui/utility-service';
 
 /** A class as its row shows it: the standard's long name, a blank and the division. */
@@ -89,10 +90,9 @@ export class SelectClassPage {
 
   /** The query parameters read: the school of a teacher just signed in, or empty. */
   private query = { schoolId: '' };
-  private classListCopy: ClassChoice[] = [];
-  protected readonly classList = signal<ClassChoice[]>([]);
-  /** The chosen row's id as text; none is chosen at first, even with a class stored. */
-  protected readonly classId = signal('');
+  private readonly choice = new SearchableChoice<ClassChoice>(filterClasses);
+  protected readonly classList = this.choice.shown;
+  protected readonly classId = this.choice.chosenId;
   protected readonly sending = signal(false);
 
   protected readonly label = classLabel;
@@ -112,7 +112,7 @@ export class SelectClassPage {
   }
 
   protected onChange(event: CustomEvent<{ value?: string | null }>): void {
-    this.classList.set(filterClasses(this.classListCopy, event.detail.value ?? ''));
+    this.choice.search(event.detail.value ?? '');
   }
 
   protected onNext(): void {
@@ -129,19 +129,13 @@ export class SelectClassPage {
       overlay: 'show',
       failure: 'log',
       what: 'Assigned classes failed',
-    }).pipe(
-      map((reply) => {
-        this.classListCopy = rowsOf<ClassChoice>(reply.data);
-        this.classList.set(this.classListCopy);
-      }),
-    );
+    }).pipe(map((reply) => this.choice.setRows(rowsOf<ClassChoice>(reply.data))));
   }
 
   private selectClassForUse(): void {
     const classId = this.classId();
-    // Over every class of the reply: a row the search hides may be the chosen one. Stored as the
-    // server accepts the choice; only the dashboard waits for the overlay to go.
-    const store = () => this.session.saveTeacherClassDataLocal(this.classListCopy.find((choice) => asText(choice.id) === classId));
+    // Stored as the server accepts the choice; only the dashboard waits for the overlay to go.
+    const store = () => this.session.saveTeacherClassDataLocal(this.choice.rowOf(classId));
     runRequest(this.utility, () => this.teacher.selectClassForUse(classId).pipe(tap(store)), {
       overlay: 'closeFirst',
       busy: this.sending,

@@ -20,6 +20,7 @@ import { SchoolChoice } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user-service';
 import { runRequest, showToast } from '../../core/ui/request-feedback';
 import { rowsMatching } from '../../core/ui/rows-matching';
+import { SearchableChoice } from '../../core/ui/searchable-choice';
 import { UtilityService } from '../../core/ui/utility-service';
 
 /** The schools whose name holds the search text. */
@@ -81,10 +82,9 @@ export class SelectSchoolPage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
-  private schoolListCopy: SchoolChoice[] = [];
-  protected readonly schoolList = signal<SchoolChoice[]>([]);
-  /** The chosen row's id as text; none is chosen at first, even with a school stored. */
-  protected readonly schoolId = signal('');
+  private readonly choice = new SearchableChoice<SchoolChoice>(filterSchools);
+  protected readonly schoolList = this.choice.shown;
+  protected readonly schoolId = this.choice.chosenId;
   /** The back button shows only once a school is stored, so not at the first choice after sign-in. */
   protected readonly schoolStored = computed(() => Object.keys(this.session.schoolData).length > 0);
   /** Set from the choice until the dashboard has opened, so a second tap chooses nothing twice. */
@@ -101,7 +101,7 @@ export class SelectSchoolPage implements OnInit {
   }
 
   protected onChange(event: CustomEvent<{ value?: string | null }>): void {
-    this.schoolList.set(filterSchools(this.schoolListCopy, event.detail.value ?? ''));
+    this.choice.search(event.detail.value ?? '');
   }
 
   protected onNext(): void {
@@ -111,8 +111,7 @@ export class SelectSchoolPage implements OnInit {
       showToast(this.utility, 'Please select the school');
       return;
     }
-    // Over every school of the reply: a row the search hides may be the chosen one.
-    this.session.saveTeacherSchoolDataLocal(this.schoolListCopy.find((school) => asText(school.id) === schoolId));
+    this.session.saveTeacherSchoolDataLocal(this.choice.rowOf(schoolId));
     // The principal's home of the chosen school starts a fresh history.
     this.leaving.set(true);
     void this.navController
@@ -126,10 +125,7 @@ export class SelectSchoolPage implements OnInit {
       failure: 'log',
       what: 'Assigned schools failed',
       destroyRef: this.destroyRef,
-      next: (reply) => {
-        this.schoolListCopy = rowsOf<SchoolChoice>(reply.data);
-        this.schoolList.set(this.schoolListCopy);
-      },
+      next: (reply) => this.choice.setRows(rowsOf<SchoolChoice>(reply.data)),
     });
   }
 }

@@ -4,7 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { partsOf, TEST_BASE } from '../../core/api/api-test-kit';
 import { AttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.screen';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
-import { openEditor, openEditorView, openList, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
+import {
+  EditorToastCase,
+  editorToasts,
+  openEditor,
+  openEditorView,
+  openList,
+  settle,
+  setUpPostingScreens,
+} from '../../shared/screens/screen-test-kit';
 import { syllabusEditor } from './syllabus-editor.config';
 import { SyllabusPage } from './syllabus.page';
 
@@ -48,7 +56,7 @@ describe('syllabus posts', () => {
     };
     const update = (page: AttachmentEditor) => page.save();
 
-    it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: typeof add; path: string; fails?: boolean }>([
+    it.each<EditorToastCase>([
       { operation: 'an add', toasts: ['Syllabus Added Successfully!'], params: {}, act: add, path: 'teacher/post-syllabus' },
       { operation: 'a failed add', toasts: ['Description too short'], params: {}, act: add, path: 'teacher/post-syllabus', fails: true },
       { operation: 'an update', toasts: ['Syllabus Updated Successfully!'], params: post, act: update, path: 'teacher/edit-syllabus-by-id/8' },
@@ -60,18 +68,8 @@ describe('syllabus posts', () => {
         act: (page) => page.deleteFiles(page.imageSrcFromApi()[0]),
         path: 'teacher/delete-upladed-files-by-id',
       },
-    ])('editor: $operation toasts $toasts', async ({ params, act, path, fails, toasts }) => {
-      const { http, feedback } = setUp(params);
-      const page = await openEditor();
-
-      act(page);
-      await settle();
-      const request = http.expectOne(`${TEST_BASE}${path}`);
-      if (fails) request.flush(refusal, { status: 422, statusText: 'Unprocessable' });
-      else request.flush({});
-      await settle();
-
-      expect(feedback.toasts).toEqual(toasts);
+    ])('editor: $operation toasts $toasts', async (row) => {
+      expect(await editorToasts(setUp(row.params), row, refusal)).toEqual(row.toasts);
     });
 
     it('list: a delete under the overlay toasts "Syllabus Deleted Successfully!" and reloads page 1', async () => {

@@ -21,12 +21,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { createOutline, informationCircleOutline, personOutline, schoolOutline } from 'ionicons/icons';
-import { format, isValid, parseISO } from 'date-fns';
 
 import { isRecord, textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { TeacherRecord, TeacherSchool } from '../../core/session/session.models';
+import { capitalizeWords } from '../../core/ui/capitalize-words';
 import { logFailure } from '../../core/ui/request-feedback';
+import { mediumDate as mediumDateOfText } from '../../shared/screens/daily-work-card/daily-work-card';
 
 type Segment = 'profile' | 'school';
 
@@ -37,16 +38,9 @@ interface Row {
 
 const NO_RECORD_PICTURE = 'assets/image/ladka.png';
 
-/** US-English medium date ("Jan 5, 2024"); an empty or unreadable date shows nothing. */
+/** US-English medium date ("Jan 5, 2024") of a record value; anything but a readable date shows nothing. */
 export function mediumDate(value: unknown): string {
-  const text = textOf(value);
-  if (!text) return '';
-  const date = parseISO(text);
-  return isValid(date) ? format(date, 'MMM d, yyyy') : '';
-}
-
-function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_match, blank: string, letter: string) => blank + letter.toUpperCase());
+  return mediumDateOfText(textOf(value));
 }
 
 /** The signed-in teacher's own record, as the server holds it now, with the school of their class. */

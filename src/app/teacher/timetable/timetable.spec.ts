@@ -4,7 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { partsOf, TEST_BASE } from '../../core/api/api-test-kit';
 import { AttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.screen';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
-import { openEditor, openEditorView, openList, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
+import {
+  EditorToastCase,
+  editorToasts,
+  openEditor,
+  openEditorView,
+  openList,
+  settle,
+  setUpPostingScreens,
+} from '../../shared/screens/screen-test-kit';
 import { timetableEditor } from './timetable-editor.config';
 import { TimetablePage } from './timetable.page';
 
@@ -50,7 +58,7 @@ describe('timetable posts', () => {
     };
     const update = (page: AttachmentEditor) => page.save();
 
-    it.each<{ operation: string; toasts: string[]; params: Record<string, string>; act: typeof add; path: string; fails?: boolean }>([
+    it.each<EditorToastCase>([
       { operation: 'an add', toasts: ['TimeTable Added Successfully!'], params: {}, act: add, path: 'teacher/add-time-table' },
       { operation: 'a failed add', toasts: ['Refused'], params: {}, act: add, path: 'teacher/add-time-table', fails: true },
       { operation: 'an update', toasts: ['TimeTable Updated Successfully!'], params: post, act: update, path: 'teacher/edit-time-table-by-id/6' },
@@ -62,18 +70,8 @@ describe('timetable posts', () => {
         act: (page) => page.deleteFiles(page.imageSrcFromApi()[0]),
         path: 'teacher/delete-upladed-files-by-id',
       },
-    ])('editor: $operation toasts $toasts', async ({ params, act, path, fails, toasts }) => {
-      const { http, feedback } = setUp(params);
-      const page = await openEditor();
-
-      act(page);
-      await settle();
-      const request = http.expectOne(`${TEST_BASE}${path}`);
-      if (fails) request.flush({ message: 'Refused' }, { status: 422, statusText: 'Unprocessable' });
-      else request.flush({});
-      await settle();
-
-      expect(feedback.toasts).toEqual(toasts);
+    ])('editor: $operation toasts $toasts', async (row) => {
+      expect(await editorToasts(setUp(row.params), row, { message: 'Refused' })).toEqual(row.toasts);
     });
 
     it('list: a delete without the overlay toasts "TimeTable Deleted Successfully!" and reloads page 1', async () => {

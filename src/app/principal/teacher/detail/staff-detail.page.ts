@@ -28,6 +28,7 @@ import { ClassAssignment } from '../../../core/api/api.models';
 import { rowsOf, textOf } from '../../../core/api/reply-values';
 import { PrincipalService } from '../../../core/api/principal-service';
 import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer-service';
+import { capitalizeWords } from '../../../core/ui/capitalize-words';
 import { logFailure, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility-service';
 import { mediumDate } from '../../../shared/screens/daily-work-card/daily-work-card';
@@ -40,10 +41,6 @@ const DEFAULT_PICTURE = 'assets/image/ladka.png';
 /** "M" and "F" by name; any other value shows nothing. */
 export function genderName(value: string): string {
   return value === 'M' ? 'Male' : value === 'F' ? 'Female' : '';
-}
-
-function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_match, blank: string, letter: string) => blank + letter.toUpperCase());
 }
 
 /** One staff member's profile and, for teaching staff, the classes assigned to them. */

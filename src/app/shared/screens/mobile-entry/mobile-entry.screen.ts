@@ -11,6 +11,7 @@ import { Observable } from 'rxjs';
 import { MessageReply } from '../../../core/api/api.models';
 import { runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility-service';
+import { Wordmark } from '../../../core/ui/wordmark';
 
 /** What one sign-in's mobile-number step sets; the rest of the step is the same for every role. */
 export interface MobileEntryConfig {
@@ -28,12 +29,12 @@ export interface MobileEntryConfig {
 @Component({
   selector: 'app-mobile-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton, Wordmark],
   styleUrl: '../sign-in-step.css',
   template: `
     <ion-content class="ion-padding">
       <main class="step">
-        <h1 class="brand"><span class="my">MY&nbsp;</span><span class="tuvo">TUVO</span></h1>
+        <app-wordmark />
         <h2 class="heading">{{ config().heading }}</h2>
         <p class="lead">Enter Your Registered Mobile number</p>
         <img class="picture" src="assets/image/phone.png" alt="Phone" />

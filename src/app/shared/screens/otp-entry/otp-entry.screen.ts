@@ -12,6 +12,7 @@ import { MessageReply } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
 import { FailureWithMessage, runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility-service';
+import { Wordmark } from '../../../core/ui/wordmark';
 
 /** A code check's reply: the signed-in record, whose `apikey` every later request carries. */
 export interface VerifyReply extends MessageReply {
@@ -61,12 +62,12 @@ interface Focusable {
 @Component({
   selector: 'app-otp-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, Wordmark],
   styleUrl: '../sign-in-step.css',
   template: `
     <ion-content class="ion-padding">
       <main class="step">
-        <h1 class="brand"><span class="my">MY&nbsp;</span><span class="tuvo">TUVO</span></h1>
+        <app-wordmark />
         <h2 class="heading">{{ config().heading }}</h2>
         <p class="lead">Enter Your Recieved Otp</p>
         <img class="picture" src="assets/image/otp.png" alt="Received code" />
