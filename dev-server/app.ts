@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerCompression } from './compression';
 import { HttpError } from './errors';
+import { LiveHub } from './live-hub';
 import { FormBody, parsePairs, readForm } from './forms';
 import { MAX_BODY_BYTES, tooLarge } from './limits';
 import { maskMobile, OTP_RULES, OtpBook, TEST_MODE_OTP_RULES, type OtpRules } from './otp';
@@ -12,6 +13,8 @@ import { canonicalUrl } from './paths';
 import { RequestRecorder, type RecordedRequest } from './recorder';
 import { authRoutes } from './routes/auth';
 import { parentRoutes } from './routes/parent';
+import { liveParentRoutes, liveTeacherRoutes } from './routes/live-rest';
+import { attachLiveSocket } from './routes/live-socket';
 import { playerRoutes } from './routes/player';
 import { principalRoutes } from './routes/principal';
 import { teacherRoutes } from './routes/teacher';
@@ -36,6 +39,8 @@ export interface ServerOptions {
   otpRules?: Partial<OtpRules>;
   /** The largest request body taken, files included. */
   maxBodyBytes?: number;
+  /** The data to serve; a freshly seeded school when absent. A benchmark passes one it has filled further. */
+  store?: SchoolStore;
 }
 
 /** What every route module works with. */
@@ -43,6 +48,8 @@ export interface ServerContext {
   store: SchoolStore;
   otp: OtpBook;
   recorder?: RequestRecorder;
+  /** The live classes' presence and group delivery, shared by their REST calls and their socket. */
+  live: LiveHub;
 }
 
 declare module 'fastify' {
@@ -52,8 +59,10 @@ declare module 'fastify' {
   }
 }
 
-// The live-class base ('/live/') is not served here; its calls must fail as calls, not get the index page.
+// Unknown addresses under these prefixes fail as calls rather than get the index page.
 const RESERVED_PREFIXES = ['/api/', '/uploads/', '/__test__/', '/live/'];
+/** The school REST base, and the live-class REST base beside it. */
+const isApiUrl = (url: string) => url.startsWith('/api/') || url.startsWith('/live/api/');
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const log = options.log;
@@ -67,8 +76,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: maxBodyBytes,
   });
   const otpRules = { ...(options.testMode ? TEST_MODE_OTP_RULES : OTP_RULES), ...options.otpRules };
+  const store = options.store ?? new SchoolStore();
   const context: ServerContext = {
-    store: new SchoolStore(),
+    store,
+    live: new LiveHub(store),
     otp: new OtpBook(options.devOtp, (mobile, code) => log?.(`OTP for ${maskMobile(mobile)}: ${code}`), otpRules),
     recorder: options.testMode ? new RequestRecorder() : undefined,
   };
@@ -89,18 +100,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('preHandler', async (request) => {
     // A path that no route serves passes here twice: through the static files, then the not-found handler.
-    if (!request.url.startsWith('/api/') || request.form) return;
+    if (!isApiUrl(request.url) || request.form) return;
     request.form = await readForm(request, maxBodyBytes);
     request.recorded = context.recorder?.record(request.method, request.url, request.headers, request.form);
   });
   app.addHook('onResponse', async (request, reply) => {
     // A call refused before its body was read is recorded without one.
-    if (!request.recorded && request.url.startsWith('/api/')) {
+    if (!request.recorded && isApiUrl(request.url)) {
       request.recorded = context.recorder?.record(request.method, request.url, request.headers, new FormBody());
     }
     if (request.recorded) request.recorded.status = reply.statusCode;
     // The path alone: query keys may carry credentials.
-    if (request.url.startsWith('/api/')) log?.(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+    if (isApiUrl(request.url)) log?.(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
@@ -119,9 +130,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(teacherRoutes(context), { prefix: '/api/teacher' });
   await app.register(principalRoutes(context), { prefix: '/api/teacher/principal' });
   await app.register(parentRoutes(context), { prefix: '/api/parent' });
+  await app.register(liveTeacherRoutes(context), { prefix: '/live/api/teacher' });
+  await app.register(liveParentRoutes(context), { prefix: '/live/api/parent' });
   await app.register(uploadRoutes(context), { prefix: '/uploads' });
   await app.register(playerRoutes(), { prefix: '/player' });
   if (context.recorder) await app.register(testRoutes(context, context.recorder), { prefix: '/__test__' });
+
+  const io = attachLiveSocket(app.server, context, log);
+  app.addHook('onClose', async () => {
+    await io.close();
+  });
 
   await registerApp(app, options.staticDir);
   return app;

@@ -332,6 +332,6 @@ export interface LiveClass {
   time: string;
   /** Student ids who joined, and the queries they raised. */
   attendees: number[];
-  queries: Array<{ id: number; student_id: number; status: 'P' | 'A' | 'C' | 'D' }>;
+  queries: Array<{ id: number; student_id: number; status: 'P' | 'A' | 'C' | 'D'; time?: string }>;
   online_history: Array<{ id: number; student_id: number; online: Flag; time: string }>;
 }

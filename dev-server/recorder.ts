@@ -10,7 +10,7 @@ export interface RecordedFile {
 /** One request under /api/, as a browser test inspects it. */
 export interface RecordedRequest {
   method: string;
-  /** The path after "/api/", without the query. */
+  /** The path after "/api/" ("live/api/..." for the live-class base), without the query. */
   path: string;
   rawQuery: string;
   query: Array<[string, string]>;
@@ -29,7 +29,7 @@ export class RequestRecorder {
     const [pathPart, rawQuery = ''] = splitUrl(url);
     const entry: RecordedRequest = {
       method,
-      path: pathPart.replace(/^\/api\//, ''),
+      path: pathPart.replace(/^\/(api\/)?/, ''),
       rawQuery,
       query: [...new URLSearchParams(rawQuery)],
       headers: Object.fromEntries(

@@ -97,7 +97,7 @@ describe('serving the app', () => {
     expect(await response.text()).toBe('console.log(1);');
   });
 
-  it.each(['/api/teacher/nothing', '/uploads/nothing.png', '/__test__/nothing', '/live/api/teacher/get-live-classes'])('keeps %s out of the fallback', async (path) => {
+  it.each(['/api/teacher/nothing', '/uploads/nothing.png', '/__test__/nothing', '/live/api/nothing'])('keeps %s out of the fallback', async (path) => {
     const response = await fetch(server.url(path));
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ message: expect.any(String) });

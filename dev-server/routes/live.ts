@@ -33,7 +33,12 @@ export function liveHistoryRoutes(app: FastifyInstance, { store }: ServerContext
         ...live,
         name: db.subjects.find((s) => s.id === live.subject_id)?.name ?? '',
       }));
-    return { data: paginate(newestFirst(rows, (l) => l.time), query) };
+    return {
+      data: paginate(
+        newestFirst(rows, (l) => l.time),
+        query,
+      ),
+    };
   });
 
   app.get('/get-livestream-analytics-by-id/:id', async (request) => {
@@ -51,7 +56,11 @@ export function liveHistoryRoutes(app: FastifyInstance, { store }: ServerContext
 
   app.get('/get-student-list-online/:id', async (request) => {
     const live = liveClassOf(teacherOf(request), idParam(request));
-    const rows = live.attendees.map((id) => ({ student_id: id, live_stream_class_id: live.live_stream_class_id, ...names(studentById(id)) }));
+    const rows = live.attendees.map((id) => ({
+      student_id: id,
+      live_stream_class_id: live.live_stream_class_id,
+      ...names(studentById(id)),
+    }));
     return { data: paginate(rows, queryOf(request)) };
   });
 
@@ -63,4 +72,3 @@ export function liveHistoryRoutes(app: FastifyInstance, { store }: ServerContext
     return { data: paginate(rows, query) };
   });
 }
-

@@ -2,7 +2,19 @@ import path from 'node:path';
 
 import { DEMO, expect, expectAccessible, recordedRequests, test } from './support/app';
 import { seedSignedInParent } from './support/parent-session';
-import { calendarDay, chooseOption, classTeacherOnDashboard, pickDay, schoolDay, shown, toast } from './support/school-days';
+import {
+  chooseOption,
+  classTeacherOnDashboard,
+  expectWheelsAt,
+  fieldDay,
+  openWheels,
+  pickOnWheels,
+  schoolDay,
+  shown,
+  toast,
+  wheelOption,
+  wheelsOf,
+} from './support/school-days';
 
 const PICTURE = path.resolve('dev-server/seed-files/sample.png');
 const DOCUMENT = path.resolve('dev-server/seed-files/sample.pdf');
@@ -28,13 +40,21 @@ test.describe("a teacher's own leave", () => {
     await expect(submit).toBeDisabled();
 
     await form.getByRole('button', { name: /From :/ }).click();
-    // Today cannot be picked (on the last day of a month the calendar opens on tomorrow's month).
-    await expect(form.locator('app-month-calendar table')).toBeVisible();
-    if (await calendarDay(form, schoolDay()).count()) await expect(calendarDay(form, schoolDay())).toBeDisabled();
-    await pickDay(form, schoolDay(1));
+    // The wheels open on tomorrow, the earliest day; today (when its month shows) cannot be tapped.
+    const wheels = openWheels(page);
+    await expectWheelsAt(wheels, schoolDay(1));
+    if (schoolDay().slice(0, 7) === schoolDay(1).slice(0, 7)) {
+      await expect(wheelOption(wheels, 'Day', wheelsOf(schoolDay()).Day).getByRole('button')).toBeDisabled();
+    }
+    await expectAccessible(page);
+    await pickOnWheels(wheels, schoolDay(1));
+    await expect(form.getByRole('button', { name: `From : ${fieldDay(schoolDay(1))}` })).toBeVisible();
     await expect(submit).toBeDisabled();
     await form.getByRole('button', { name: /To :/ }).click();
-    await pickDay(form, schoolDay(2));
+    // The To wheels start from the From day.
+    await expectWheelsAt(wheels, schoolDay(1));
+    await pickOnWheels(wheels, schoolDay(2));
+    await expect(form.getByRole('button', { name: `To : ${fieldDay(schoolDay(2))}` })).toBeVisible();
     await chooseOption(page, form.locator('ion-select'), 'Planned');
     await form.getByLabel('Description').fill('Attending a wedding');
     for (const file of [PICTURE, DOCUMENT]) {
@@ -89,10 +109,17 @@ test.describe("a student's leave", () => {
 
     await history.getByRole('button', { name: 'Apply For Leave' }).click();
     const form = shown(page, 'app-applyleave');
-    await form.getByRole('button', { name: /From :/ }).click();
-    await pickDay(form, schoolDay(3));
+    const from = form.getByRole('button', { name: /From :/ });
+    await from.click();
+    const wheels = openWheels(page);
+    await wheels.getByRole('button', { name: 'Cancel' }).click();
+    await expect(wheels).toHaveCount(0);
+    await expect(from).toHaveAccessibleName('From : Pick a day');
+    await from.click();
+    await pickOnWheels(wheels, schoolDay(3));
+    await expect(from).toHaveAccessibleName(`From : ${fieldDay(schoolDay(3))}`);
     await form.getByRole('button', { name: /To :/ }).click();
-    await pickDay(form, schoolDay(4));
+    await pickOnWheels(wheels, schoolDay(4));
     await chooseOption(page, form.locator('ion-select'), 'Medical');
     await form.getByLabel('Description').fill('Eye check-up in town');
     await form.getByRole('button', { name: 'Choose File' }).click();
@@ -108,6 +135,10 @@ test.describe("a student's leave", () => {
     await expect(requested.getByText('Pending')).toBeVisible();
     const [sent] = (await recordedRequests(page, 'parent/student-apply-leave')).filter((request) => request.method === 'POST');
     expect(sent.query.map(([key]) => key)).toEqual(['api', 'mobile', 'studentId']);
+    expect(sent.body.slice(2)).toEqual([
+      ['from_date', schoolDay(3)],
+      ['to_date', schoolDay(4)],
+    ]);
     expect(sent.files.map((file) => [file.field, file.filename])).toEqual([['file[0]', 'sample.pdf']]);
 
     // The class teacher, on a phone of their own.

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 
 import { refuseNavigation } from './access';
-import { LoginRedirectGuard, PrincipalAreaGuard, SignedOutGuard } from './guards';
+import { LoginRedirectGuard, ParentLiveGuard, PrincipalAreaGuard, SignedOutGuard, TeacherLiveGuard } from './guards';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -11,6 +11,27 @@ export const routes: Routes = [
     canActivate: [SignedOutGuard],
     // The first screen: one fetch, not a route table and then its page.
     loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+  },
+  // The live pages sit at their role's addresses but belong to the live area, which no other area imports.
+  {
+    path: 'parent/live-stream',
+    canMatch: [ParentLiveGuard],
+    loadComponent: () => import('../live/parent-live-stream/parent-live-stream.page').then((m) => m.ParentLiveStreamPage),
+  },
+  {
+    path: 'teacher/live-stream',
+    canMatch: [TeacherLiveGuard],
+    loadComponent: () => import('../live/live-stream/live-stream.page').then((m) => m.LiveStreamPage),
+  },
+  {
+    path: 'teacher/live-stream-class-form',
+    canMatch: [TeacherLiveGuard],
+    loadChildren: () => import('../live/live-stream-class-form/live-stream-class-form.routes'),
+  },
+  {
+    path: 'parent/live-stream-class-list',
+    canMatch: [ParentLiveGuard],
+    loadComponent: () => import('../live/live-stream-class-list/live-stream-class-list.page').then((m) => m.LiveStreamClassListPage),
   },
   { path: 'parent', loadChildren: () => import('../parent/parent.routes') },
   { path: 'teacher', loadChildren: () => import('../teacher/teacher.routes') },

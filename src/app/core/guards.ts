@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, CanMatchFn, UrlTree } from '@angular/router';
+import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
 
 import { areaAccess, homeOfSession, refuseNavigation } from './access';
 import { UserService } from './session/user-service';
@@ -25,3 +25,18 @@ export const SignedOutGuard: CanActivateFn = () => {
 
 /** Opens the principal area only to a teacher record that carries the principal flag; with nobody signed in, the landing. */
 export const PrincipalAreaGuard: CanMatchFn = areaAccess((user) => user.isPrincipalLogin(), '/login');
+
+/** The teacher's live pages, routed from the top routes, keep the teacher area's rule. */
+export const TeacherLiveGuard: CanMatchFn = areaAccess((user) => user.isTeacherLogin(), '/teacher/loginteacher');
+
+/**
+ * The parent area's rule: a signed-in parent with a chosen child. A parent stored without one (the app
+ * was closed on the child choice) is led to the choice, rather than to pages that would ask for nobody.
+ */
+export function parentWithChosenChild(user: UserService): boolean | UrlTree {
+  if (!user.isLogin) return false;
+  return user.getStudentId() !== false || inject(Router).parseUrl('/parent/morestudents');
+}
+
+/** The parent's live pages, routed from the top routes, keep the parent area's rule. */
+export const ParentLiveGuard: CanMatchFn = areaAccess(parentWithChosenChild, '/parent/loginparent');

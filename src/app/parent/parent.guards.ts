@@ -1,8 +1,7 @@
-import { inject } from '@angular/core';
-import { CanMatchFn, Route, Router } from '@angular/router';
+import { CanMatchFn, Route } from '@angular/router';
 
 import { areaAccess } from '../core/access';
-import { UserService } from '../core/session/user-service';
+import { parentWithChosenChild } from '../core/guards';
 
 const SIGN_IN = '/parent/loginparent';
 
@@ -15,17 +14,8 @@ const CHILD_CHOICE = 'morestudents';
 /** A parent page that needs no chosen child: the choice of one. */
 export const ParentSignedInGuard: CanMatchFn = areaAccess((user) => user.isLogin, SIGN_IN);
 
-/**
- * Every other parent page: a signed-in parent with a chosen child. A parent stored without one (the app
- * was closed on the child choice) is led to the choice, rather than to pages that would ask for nobody.
- */
-export const ParentAreaGuard: CanMatchFn = areaAccess(
-  (user: UserService) => {
-    if (!user.isLogin) return false;
-    return user.getStudentId() !== false || inject(Router).parseUrl('/parent/' + CHILD_CHOICE);
-  },
-  SIGN_IN,
-);
+/** Every other parent page: a signed-in parent with a chosen child (the rule the live pages share). */
+export const ParentAreaGuard: CanMatchFn = areaAccess(parentWithChosenChild, SIGN_IN);
 
 /**
  * Puts the area's access rule on every route of the table but the open ones, so a page added later

@@ -30,5 +30,4 @@ export default guardParentArea([
   { path: 'elearning', loadChildren: () => import('./elearning/elearning.routes') },
   { path: 'feedback', loadChildren: () => import('./feedback/feedback.routes') },
   { path: 'abouttuvo', loadChildren: () => import('./abouttuvo/abouttuvo.routes') },
-  placeholderRoute('live-stream-class-list', 'Live Class'),
 ]) satisfies Routes;

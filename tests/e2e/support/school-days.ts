@@ -30,6 +30,52 @@ export async function pickDay(scope: Locator, day: string): Promise<void> {
   await button.click();
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A day as the wheels read it, in the order a user turns them: year, short month name, day. */
+export function wheelsOf(day: string): { Year: string; Month: string; Day: string } {
+  const [year, month, date] = day.split('-');
+  return { Year: year, Month: MONTHS[Number(month) - 1], Day: date };
+}
+
+/** A day as a date field shows it, "DD-MM-YY". */
+export const fieldDay = (day: string): string => `${day.slice(8, 10)}-${day.slice(5, 7)}-${day.slice(2, 4)}`;
+
+/** The open day wheels (they stand in a dialog above the page). */
+export const openWheels = (page: Page): Locator => page.locator('ion-modal app-dob-picker');
+
+type Wheel = 'Day' | 'Month' | 'Year';
+
+/** A wheel as assistive technology reads it: a slider whose value text is the option in the middle. */
+export const wheel = (wheels: Locator, name: Wheel): Locator => wheels.getByRole('slider', { name });
+
+/**
+ * One option of a wheel. The slider is the column's inner scroller and the options stand beside it,
+ * slotted into the column, so they are found through the column by their text.
+ */
+export const wheelOption = (wheels: Locator, name: Wheel, text: string): Locator =>
+  wheels.locator(`ion-picker-column[aria-label="${name}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) });
+
+export async function expectWheelsAt(wheels: Locator, day: string): Promise<void> {
+  for (const [name, text] of Object.entries(wheelsOf(day))) {
+    await expect(wheel(wheels, name as Wheel)).toHaveAttribute('aria-valuetext', text);
+  }
+}
+
+/**
+ * Turns the open wheels to `day` by tapping its year, month and day (in that order, so that no tap
+ * lands on a day greyed out before the earliest one), then taps Done.
+ */
+export async function pickOnWheels(wheels: Locator, day: string): Promise<void> {
+  for (const [name, text] of Object.entries(wheelsOf(day))) {
+    const column = wheel(wheels, name as Wheel);
+    if ((await column.getAttribute('aria-valuetext')) !== text) await wheelOption(wheels, name as Wheel, text).click();
+    await expect(column).toHaveAttribute('aria-valuetext', text);
+  }
+  await wheels.getByRole('button', { name: 'Done' }).click();
+  await expect(wheels).toHaveCount(0);
+}
+
 const CLASS_10A = { id: 11, standard: { long_name: 'Class 10' }, division: 'A' };
 
 /** The class teacher of Class 10 A, signed in through the server with the class chosen, on the dashboard. */

@@ -144,7 +144,7 @@ export function formParts(form: FormFields): Part[] {
 @Injectable({ providedIn: 'root' })
 export class ApiRequest {
   private readonly http = inject(HttpClient);
-  private readonly baseUrl = inject(API_BASE_URL);
+  protected readonly baseUrl: string = inject(API_BASE_URL);
   private readonly session = inject(UserService);
 
   send<T extends object>(call: ApiCall): Observable<T> {

@@ -21,9 +21,10 @@ describe('DobPicker', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  async function open(value: string): Promise<void> {
+  async function open(value: string, min?: string): Promise<void> {
     fixture = TestBed.createComponent(DobPicker);
     fixture.componentRef.setInput('value', value);
+    if (min !== undefined) fixture.componentRef.setInput('min', min);
     done = [];
     cancelled = 0;
     fixture.componentInstance.done.subscribe((day) => done.push(day));
@@ -35,11 +36,18 @@ describe('DobPicker', () => {
   const column = (name: string) => element().querySelector<HTMLElement>(`ion-picker-column[aria-label="${name}"]`);
   const options = (name: string) =>
     [...(column(name)?.querySelectorAll('ion-picker-column-option') ?? [])].map((option) => option.textContent?.trim());
+  const greyed = (name: string) =>
+    [...(column(name)?.querySelectorAll<HTMLIonPickerColumnOptionElement>('ion-picker-column-option') ?? [])]
+      .filter((option) => option.disabled)
+      .map((option) => option.textContent?.trim());
   const button = (text: string) =>
     [...element().querySelectorAll<HTMLElement>('ion-button')].find((found) => found.textContent?.trim() === text);
 
+  /** As a tap or a swipe does: the column takes the value, then reports it. */
   async function turn(name: string, value: number): Promise<void> {
-    column(name)?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    const turned = column(name) as HTMLIonPickerColumnElement;
+    turned.value = value;
+    turned.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await fixture.whenStable();
   }
 
@@ -91,5 +99,58 @@ describe('DobPicker', () => {
 
     expect(cancelled).toBe(1);
     expect(done).toEqual([]);
+  });
+
+  describe('with an earliest day', () => {
+    const EARLIEST = '2030-06-15';
+
+    it.each<[string, string, [string, number][], string]>([
+      ['no start day (today is earlier)', '', [], EARLIEST],
+      ['a start day before it', '2030-06-10', [], EARLIEST],
+      ['a start day after it', '2030-06-20', [], '2030-06-20'],
+      ['a turn to its year from a later month', '2031-07-03', [['Year', 2030]], '2030-07-03'],
+      ['a turn to its year from an earlier month', '2031-03-10', [['Year', 2030]], EARLIEST],
+      ['a turn to its month from an earlier day', '2030-07-03', [['Month', 6]], EARLIEST],
+      ['a tap on a greyed-out month', '2030-07-20', [['Month', 5]], EARLIEST],
+      ['a tap on a greyed-out day', '2030-06-20', [['Day', 14]], EARLIEST],
+      ['29 February turned to its year', '2032-02-29', [['Year', 2030]], EARLIEST],
+      [
+        'a later year, then back',
+        '2030-06-15',
+        [
+          ['Year', 2031],
+          ['Month', 1],
+          ['Year', 2030],
+        ],
+        EARLIEST,
+      ],
+    ])('%s: Done hands on the right day', async (_case, start, turns, expected) => {
+      await open(start, EARLIEST);
+
+      for (const [name, value] of turns) await turn(name, value);
+      button('Done')?.click();
+
+      expect(done).toEqual([expected]);
+    });
+
+    it('lists its year and five after, and greys out what lies before it', async () => {
+      await open('2030-06-20', EARLIEST);
+
+      expect(options('Year')).toEqual(['2030', '2031', '2032', '2033', '2034', '2035']);
+      expect(greyed('Month')).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May']);
+      expect(greyed('Day')).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12', '13', '14']);
+
+      await turn('Year', 2031);
+      expect(greyed('Month')).toEqual([]);
+      expect(greyed('Day')).toEqual([]);
+    });
+
+    it('turns a column tapped on a greyed-out option back to the day Done hands on', async () => {
+      await open(EARLIEST, EARLIEST);
+
+      await turn('Day', 3);
+
+      expect((column('Day') as HTMLIonPickerColumnElement).value).toBe(15);
+    });
   });
 });

@@ -10,6 +10,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -20,7 +21,7 @@ import { format } from 'date-fns';
 import { DateFnsService } from '../../../core/ui/date-fns-service';
 import { runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility-service';
-import { MonthCalendar } from '../../month-calendar/month-calendar';
+import { DobPicker } from '../../dob-picker/dob-picker';
 import { parseDay } from '../../month-calendar/month-grid';
 import { FileIntakeComponent } from '../attachment-editor/file-intake';
 import { PendingFileGrid } from '../attachment-editor/pending-file-grid';
@@ -43,7 +44,8 @@ export const LEAVE_FORM_IMPORTS = [
   IonSelectOption,
   IonTextarea,
   IonButton,
-  MonthCalendar,
+  IonModal,
+  DobPicker,
   FileIntakeComponent,
   PendingFileGrid,
 ];
@@ -87,7 +89,7 @@ export class LeaveFormScreen {
   protected readonly reasons = REASONS;
   /** Taken when the form opens; the first day that can be picked. */
   readonly tommorowDate = this.dates.tommorowDate();
-  /** The date field whose calendar is open. */
+  /** The date field whose wheels are open. */
   protected readonly picking = signal<DateField | null>(null);
   readonly sending = signal(false);
   private readonly value = signal(this.leaveForm.getRawValue());
@@ -111,8 +113,13 @@ export class LeaveFormScreen {
     return from_date !== '' && to_date !== '' && !this.sending();
   }
 
-  protected togglePicker(field: DateField): void {
-    this.picking.update((open) => (open === field ? null : field));
+  /** The day a field's wheels start from: its own, else (for To) the From day, else the earliest. */
+  protected startOf(field: DateField): string {
+    return this.dayOf(field) || this.dayOf('from_date') || this.tommorowDate;
+  }
+
+  protected closePicker(field: DateField): void {
+    if (this.picking() === field) this.picking.set(null);
   }
 
   protected pickDay(field: DateField, day: string): void {
