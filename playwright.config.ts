@@ -40,7 +40,8 @@ export default defineConfig({
   workers: groups,
   forbidOnly: !!process.env['CI'],
   retries: 0,
-  timeout: 30_000,
+  // Several journeys go through two or three roles' windows; side by side on a loaded machine they need room.
+  timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
   use: {

@@ -193,6 +193,12 @@ export interface DailyWork extends Owned {
   dailyUpdateClass: { id: number; files: AttachmentFile[] };
 }
 
+/** A daily update that a child's family has had listed: it no longer counts on the subject picker. */
+export interface DailyWorkSeen {
+  student_id: number;
+  daily_update_class_id: number;
+}
+
 export interface EventRecord {
   id: number;
   school_id: number;

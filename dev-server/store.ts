@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type {
-  AcademicReport, BusRoute, Classroom, DailyWork, ELearningPost, ElearningTag, EmergencyNotification, EventRecord,
+  AcademicReport, BusRoute, Classroom, DailyWork, DailyWorkSeen, ELearningPost, ElearningTag, EmergencyNotification, EventRecord,
   ExamApplication, ExamNotice, FeeRecord, GalleryItem, LiveClass, NoticePost, Parent, School, StaffAttendance, Student,
   StudentAttendance, StudentLeave, Subject, SyllabusPost, Teacher, TeacherClass, TeacherClassSubject, TeacherLeave,
   TimetablePost,
@@ -23,6 +23,7 @@ export interface Db {
   syllabus: SyllabusPost[];
   reports: AcademicReport[];
   dailyWork: DailyWork[];
+  dailyWorkSeen: DailyWorkSeen[];
   events: EventRecord[];
   gallery: GalleryItem[];
   fees: FeeRecord[];

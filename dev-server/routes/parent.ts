@@ -5,11 +5,11 @@ import { schoolOf } from '../context';
 import { dayField } from '../fields';
 import { badRequest, forbidden, invalid } from '../errors';
 import type { FormBody, UploadedFile } from '../forms';
-import { newestFirst, paginate } from '../paging';
 import type { SchoolStore } from '../store';
 import { childSummary, parentUser } from '../views';
 import { guardScope, idParam, parentOf, queryOf } from './request';
 import { childOf, childView, schoolIdOf, studentProfile } from './child';
+import { parentDailyWorkRoutes } from './daily-work';
 import { examAndLearningRoutes } from './exam-learning';
 import { parentRecordRoutes } from './parent-records';
 import { parentEventRoutes } from './school-events';
@@ -19,7 +19,7 @@ export function parentRoutes(context: ServerContext): FastifyPluginAsync {
   return async (app) => {
     guardScope(app, context.store, 'parent');
     profileRoutes(app, context.store);
-    dailyRoutes(app, context.store);
+    parentDailyWorkRoutes(app, context);
     parentRecordRoutes(app, context.store);
     parentEventRoutes(app, context.store);
     examAndLearningRoutes(app, context.store);
@@ -122,36 +122,5 @@ function profileRoutes(app: FastifyInstance, store: SchoolStore): void {
       timeTableCount: view.timetables().length,
       syllabusCount: view.syllabus().length,
     };
-  });
-}
-
-function dailyRoutes(app: FastifyInstance, store: SchoolStore): void {
-  const { db } = store;
-
-  app.get('/school-subjects', async (request) => {
-    const student = childOf(store, request);
-    const view = childView(store, student);
-    const work = view.dailyWork();
-    return {
-      data: db.subjects
-        .filter((s) => s.school_id === view.schoolId)
-        .map((s) => ({ id: s.id, name: s.name, dailyUpdateCount: work.filter((w) => w.subject_id === s.id).length })),
-    };
-  });
-
-  app.get('/get-home-class-work', async (request) => {
-    const query = queryOf(request);
-    const type = (query['type'] ?? 'all').toLowerCase();
-    if (!['all', 'class', 'home'].includes(type)) throw invalid('Type must be "all", "class" or "home"');
-    const subjectId = query['subject_id'];
-    const rows = childView(store, childOf(store, request))
-      .dailyWork()
-      .filter(
-        (w) =>
-          (!subjectId || String(w.subject_id) === subjectId) &&
-          (type !== 'class' || w.class_work.trim() !== '') &&
-          (type !== 'home' || w.home_work.trim() !== ''),
-      );
-    return { data: paginate(newestFirst(rows, (w) => w.added_date), query) };
   });
 }

@@ -3,7 +3,7 @@ import { attachmentsOf, requiredText } from '../attachments';
 import { principalSchool } from '../context';
 import { now } from '../dates';
 import { idList } from '../fields';
-import { invalid, notFound } from '../errors';
+import { badRequest, invalid, notFound } from '../errors';
 import type { School } from '../model';
 import { newestFirst, paginate } from '../paging';
 import type { SchoolStore } from '../store';
@@ -53,10 +53,10 @@ function staffNoticeRoutes(app: FastifyInstance, store: SchoolStore): void {
     const toAll = form.text('wholeClass').trim().toUpperCase() === 'Y';
     const ids = toAll ? [] : idList(form.text('teacherId'), 'teacherId');
     // A notice with nobody to read it is refused rather than kept unseen.
-    if (!toAll && ids.length === 0) throw invalid('Please choose the teachers or all teachers');
+    if (!toAll && ids.length === 0) throw badRequest('Please choose the teachers or all teachers');
     const staffIds = new Set(staffOf(store, school).map((t) => t.id));
     const stranger = ids.find((id) => !staffIds.has(id));
-    if (stranger !== undefined) throw invalid(`Teacher ${stranger} is not on the staff of this school`);
+    if (stranger !== undefined) throw badRequest(`Teacher ${stranger} is not on the staff of this school`);
     const id = store.nextId();
     db.notices.push({
       id, school_id: school.id, classroom_id: null, teacher_id: principal.id, title, description, time: now(),

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../app';
 import { isDay, today } from '../dates';
 import { flagField, idList } from '../fields';
-import { invalid, notFound } from '../errors';
+import { badRequest, invalid, notFound } from '../errors';
 import { leaveDecision } from '../leave';
 import { newestFirst, paginate } from '../paging';
 import type { SchoolStore } from '../store';
@@ -77,7 +77,7 @@ function staffAttendanceRoutes(app: FastifyInstance, store: SchoolStore): void {
     const staffIds = new Set(staffOf(store, school).map((t) => t.id));
     const lists = sent.map(([field, kind]) => ({ kind, ids: idList(request.form.text(field), field) }));
     const stranger = lists.flatMap((l) => l.ids).find((id) => !staffIds.has(id));
-    if (stranger !== undefined) throw invalid(`Teacher ${stranger} is not on the staff of this school`);
+    if (stranger !== undefined) throw badRequest(`Teacher ${stranger} is not on the staff of this school`);
     const day = today();
     for (const { kind, ids } of lists) {
       for (const teacherId of ids) {
@@ -113,6 +113,8 @@ function staffAttendanceRoutes(app: FastifyInstance, store: SchoolStore): void {
     if (!isDay(day)) throw invalid('date must be YYYY-MM-DD');
     const rows = db.staffAttendance
       .filter((a) => a.school_id === school.id && a.date_added === day)
+      // By staff member, as the roster lists them, whatever order the day was marked in.
+      .sort((a, b) => a.teacher_id - b.teacher_id)
       .map((a) => {
         const teacher = db.teachers.find((t) => t.id === a.teacher_id);
         return { ...a, teacher: teacher ? staffRecord(teacher) : null };

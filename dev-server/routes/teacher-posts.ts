@@ -2,19 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { attachmentsOf, changeableRecord, deleteAttachment, requiredText } from '../attachments';
 import { reachableStudent, requireClassroom } from '../context';
-import { now, today } from '../dates';
+import { now } from '../dates';
 import { invalid, notFound } from '../errors';
 import type { AttachmentFile } from '../model';
 import { newestFirst, paginate } from '../paging';
 import type { SchoolStore } from '../store';
 import { idParam, queryOf, teacherOf } from './request';
 
-/** A teacher's postings for the current class: timetables, syllabus, reports and daily work. */
+/** A teacher's postings for the current class: timetables, syllabus and reports. */
 export function teacherPostRoutes(app: FastifyInstance, context: ServerContext): void {
   timetableRoutes(app, context);
   syllabusRoutes(app, context);
   reportRoutes(app, context);
-  dailyWorkRoutes(app, context);
 
   app.post('/delete-upladed-files-by-id', async (request) => {
     const raw = request.form.text('id');
@@ -176,68 +175,5 @@ function reportRoutes(app: FastifyInstance, { store }: ServerContext): void {
     removeFiles(store, report.files);
     removeRow(db.reports, report);
     return { message: 'Report Deleted Successfully!' };
-  });
-}
-
-const WORK_TYPES = ['all', 'class', 'home'];
-
-function dailyWorkRoutes(app: FastifyInstance, { store }: ServerContext): void {
-  const { db } = store;
-
-  const subjectOf = (schoolId: number, raw: string) => {
-    const subject = /^\d+$/.test(raw) ? db.subjects.find((s) => s.id === Number(raw) && s.school_id === schoolId) : undefined;
-    if (!subject) throw invalid('Please choose a subject');
-    return subject;
-  };
-
-  app.get('/get-home-class-work', async (request) => {
-    const classroom = requireClassroom(store, teacherOf(request));
-    const query = queryOf(request);
-    const type = (query['type'] ?? 'all').toLowerCase();
-    if (!WORK_TYPES.includes(type)) throw invalid('Type must be "all", "class" or "home"');
-    const subjectId = query['subject_id'];
-    const rows = db.dailyWork.filter(
-      (w) =>
-        w.classroom_id === classroom.id &&
-        (!subjectId || String(w.subject_id) === subjectId) &&
-        (type !== 'class' || w.class_work.trim() !== '') &&
-        (type !== 'home' || w.home_work.trim() !== ''),
-    );
-    return { data: paginate(newestFirst(rows, (w) => w.added_date), query) };
-  });
-
-  app.post('/add-home-class-work', async (request) => {
-    const teacher = teacherOf(request);
-    const classroom = requireClassroom(store, teacher);
-    const { form } = request;
-    const subject = subjectOf(classroom.school_id, form.text('subject_id'));
-    const classWork = form.text('class_work');
-    const homeWork = form.text('home_work');
-    if (classWork.trim() === '' && homeWork.trim() === '') throw invalid('Please enter the class work or the home work');
-    const id = store.nextId();
-    db.dailyWork.push({
-      daily_update_class_id: id, school_id: classroom.school_id, classroom_id: classroom.id, teacher_id: teacher.id,
-      added_date: today(), subject_id: subject.id, subject_name: subject.name, class_work: classWork, home_work: homeWork,
-      remarks: form.text('remarks'), dailyUpdateClass: { id, files: attachmentsOf(store, 'daily_update', form) },
-    });
-    return { message: 'Daily Update Added Successfully!', data: { daily_update_class_id: id } };
-  });
-
-  // The record id travels in the body as `id`, not in the path.
-  app.post('/edit-home-class-work', async (request) => {
-    const teacher = teacherOf(request);
-    const { form } = request;
-    const raw = form.text('id');
-    const work = changeableRecord(store, teacher, db.dailyWork, (w) => String(w.daily_update_class_id) === raw && raw !== '', 'Daily update');
-    if (form.has('subject_id')) {
-      const subject = subjectOf(work.school_id, form.text('subject_id'));
-      work.subject_id = subject.id;
-      work.subject_name = subject.name;
-    }
-    if (form.has('class_work')) work.class_work = form.text('class_work');
-    if (form.has('home_work')) work.home_work = form.text('home_work');
-    if (form.has('remarks')) work.remarks = form.text('remarks');
-    work.dailyUpdateClass.files.push(...attachmentsOf(store, 'daily_update', form));
-    return { message: 'Daily Update Updated Successfully!', data: work };
   });
 }

@@ -3,6 +3,7 @@ import type { ServerContext } from '../app';
 import { currentClassroom, requireClassroom, setContext, studentsOfClass, usableClassrooms } from '../context';
 import { forbidden, invalid } from '../errors';
 import { classChoice, classStudent, schoolChoice, teacherRecord } from '../views';
+import { teacherDailyWorkRoutes } from './daily-work';
 import { liveHistoryRoutes } from './live';
 import { teacherEventRoutes } from './school-events';
 import { guardScope, queryOf, teacherOf } from './request';
@@ -18,6 +19,7 @@ export function teacherRoutes(context: ServerContext): FastifyPluginAsync {
     guardScope(app, context.store, 'teacher');
     profileAndClassRoutes(app, context);
     teacherPostRoutes(app, context);
+    teacherDailyWorkRoutes(app, context);
     teacherNoticeRoutes(app, context);
     teacherNotificationRoutes(app, context);
     teacherSchoolRoutes(app, context);

@@ -4,7 +4,8 @@ import { SeedAttachments } from './attachments';
 import { type KeyFor, seedParents, seedRoutes, seedStudents, seedTeacherClasses, seedTeachers, seedTeacherSubjects } from './people';
 import { seedEventStaff, seedEvents, seedGallery } from './events';
 import { seedNotices, seedNotifications } from './notices';
-import { seedDailyWork, seedReports, seedSyllabus, seedTimetables } from './posts';
+import { seedDailyWork } from './daily-work';
+import { seedReports, seedSyllabus, seedTimetables } from './posts';
 import {
   seedElearning, seedExams, seedFees, seedLiveClasses, seedStaffAttendance,
   seedStudentAttendance, seedStudentLeaves, seedTeacherLeaves,
@@ -37,12 +38,13 @@ export function createSeed(keyFor: KeyFor, uploads: UploadStore): Db {
     syllabus: seedSyllabus(files),
     reports: seedReports(files),
     dailyWork: seedDailyWork(files),
+    dailyWorkSeen: [],
     events: seedEvents(),
     gallery: seedGallery(files),
     fees: seedFees(files),
     notifications: seedNotifications(),
     studentLeaves: seedStudentLeaves(files),
-    teacherLeaves: seedTeacherLeaves(),
+    teacherLeaves: seedTeacherLeaves(files),
     studentAttendance: seedStudentAttendance(students),
     staffAttendance: seedStaffAttendance(teachers),
     exams,

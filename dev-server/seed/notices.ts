@@ -6,6 +6,19 @@ import { CLASS_10A, CLASS_8A, CLASS_9A, GREEN_VALLEY, SUNRISE } from './schools'
 
 /** Notice boards and emergency notifications (fee alerts among them). */
 
+const STAFF_NOTICES: [string, string, number[]][] = [
+  ['Lab safety drill', 'Science staff: the lab safety drill is on Thursday.', [53, 54]],
+  ['Office hours', 'The office closes at 4 pm this week.', [55, 58]],
+  ['Sports equipment', 'Return the borrowed sports equipment to the store.', [57, 59]],
+  ['Library audit', 'The library audit starts on Monday.', [52, 56]],
+  ['Workshop sign-up', 'Sign up for the teaching workshop by Friday.', [51, 52, 53]],
+  ['Bus duty', 'Bus duty rota for next month is up in the staff room.', [54, 57]],
+  ['Fire drill', 'The fire drill is at 11 am on Wednesday.', [55, 56, 58]],
+  ['Report cards', 'Report cards are due at the office by the 20th.', [51, 59]],
+  ['Staff photo', 'The staff photo is on Saturday at 9 am.', [52, 57]],
+  ['Canteen menu', 'Suggestions for the new canteen menu are welcome.', [58]],
+];
+
 export function seedNotices(files: SeedAttachments): NoticePost[] {
   const classNotice = (id: number, day: number, title: string, description: string, classroom = CLASS_10A, school = GREEN_VALLEY): NoticePost => ({
     id, school_id: school, classroom_id: classroom, teacher_id: CLASS_TEACHER, title, description,
@@ -25,6 +38,8 @@ export function seedNotices(files: SeedAttachments): NoticePost[] {
     { ...staffNotice(106, -3, 'Exam duty roster', 'Please check your invigilation duties.', [CLASS_TEACHER]),
       files: [files.file('notice_board', 'duty-roster', 'pdf')] },
     { ...classNotice(107, -1, 'Uniform check', 'Full uniform on Monday.', CLASS_8A, SUNRISE), teacher_id: PRINCIPAL },
+    // Older staff notices to the further staff, so that the principal's board runs over two pages.
+    ...STAFF_NOTICES.map(([title, description, to], index) => staffNotice(108 + index, -8 - 3 * index, title, description, to)),
   ];
 }
 

@@ -10,10 +10,13 @@ export const DEMO_MOBILES = {
   principal: '9000000003',
   parentOfTwo: '9100000001',
   parentOfOne: '9100000002',
+  parentAcrossSchools: '9100000003',
 } as const;
 
 export const PARENT_OF_TWO = 41;
 export const PARENT_OF_ONE = 42;
+/** A parent with one child at each school, so a change of child also changes the school. */
+export const PARENT_ACROSS_SCHOOLS = 43;
 /** Parents of the other students: they have no phone sign-in in the demo data. */
 const OTHER_PARENT = 49;
 
@@ -48,9 +51,9 @@ const STUDENTS: StudentSeed[] = [
   { id: 205, classroom: CLASS_10A, parent: OTHER_PARENT, names: ['Vihaan', 'Prakash', 'Nair'], gender: 'M', dob: '2010-05-30', father: 'Prakash Nair', mother: 'Asha Nair', route: 1 },
   { id: 206, classroom: CLASS_10A, parent: OTHER_PARENT, names: ['Ananya', 'Mahesh', 'Iyer'], gender: 'F', dob: '2010-09-18', father: 'Mahesh Iyer', mother: 'Revathi Iyer', route: null },
   { id: 207, classroom: CLASS_10B, parent: OTHER_PARENT, names: ['Arjun', 'Deepak', 'Gupta'], gender: 'M', dob: '2010-02-11', father: 'Deepak Gupta', mother: 'Sunita Gupta', route: null },
-  { id: 208, classroom: CLASS_10B, parent: OTHER_PARENT, names: ['Saanvi', 'Nitin', 'Bhosale'], gender: 'F', dob: '2010-12-25', father: 'Nitin Bhosale', mother: 'Manisha Bhosale', route: 1 },
+  { id: 208, classroom: CLASS_10B, parent: PARENT_ACROSS_SCHOOLS, names: ['Saanvi', 'Nitin', 'Bhosale'], gender: 'F', dob: '2010-12-25', father: 'Nitin Bhosale', mother: 'Manisha Bhosale', route: 1 },
   { id: 209, classroom: CLASS_9A, parent: PARENT_OF_TWO, names: ['Meera', 'Sanjay', 'Deshmukh'], gender: 'F', dob: '2011-08-05', father: 'Sanjay Deshmukh', mother: 'Priya Deshmukh', route: 1 },
-  { id: 210, classroom: CLASS_8A, parent: OTHER_PARENT, names: ['Reyansh', 'Amit', 'Kulkarni'], gender: 'M', dob: '2012-04-19', father: 'Amit Kulkarni', mother: 'Pooja Kulkarni', route: 2 },
+  { id: 210, classroom: CLASS_8A, parent: PARENT_ACROSS_SCHOOLS, names: ['Reyansh', 'Amit', 'Kulkarni'], gender: 'M', dob: '2012-04-19', father: 'Amit Kulkarni', mother: 'Pooja Kulkarni', route: 2 },
   { id: 211, classroom: CLASS_7B, parent: OTHER_PARENT, names: ['Zara', 'Imran', 'Sayyed'], gender: 'F', dob: '2013-06-27', father: 'Imran Sayyed', mother: 'Nazia Sayyed', route: 2 },
 ];
 
@@ -97,6 +100,7 @@ export function seedParents(keyFor: KeyFor): Parent[] {
   return [
     parent(PARENT_OF_TWO, DEMO_MOBILES.parentOfTwo, 'Sanjay', 'Deshmukh'),
     parent(PARENT_OF_ONE, DEMO_MOBILES.parentOfOne, 'Rohit', 'Joshi'),
+    parent(PARENT_ACROSS_SCHOOLS, DEMO_MOBILES.parentAcrossSchools, 'Nitin', 'Bhosale'),
   ];
 }
 

@@ -1,10 +1,10 @@
-import { dayFromToday, momentFromToday } from '../dates';
-import type { AcademicReport, DailyWork, SyllabusPost, TimetablePost } from '../model';
+import { momentFromToday } from '../dates';
+import type { AcademicReport, SyllabusPost, TimetablePost } from '../model';
 import type { SeedAttachments } from './attachments';
 import { CLASS_TEACHER, PLAIN_TEACHER, PRINCIPAL } from './people';
-import { CLASS_10A, CLASS_9A, GREEN_VALLEY, subjectId } from './schools';
+import { CLASS_10A, CLASS_9A, GREEN_VALLEY } from './schools';
 
-/** Teachers' postings: timetables, syllabus, academic reports and daily work. */
+/** Teachers' postings: timetables, syllabus and academic reports; daily work has its own module. */
 
 export function seedTimetables(files: SeedAttachments): TimetablePost[] {
   const post = (id: number, day: number, title: string, description: string, classroom: number | null, teacher: number): TimetablePost => ({
@@ -57,25 +57,4 @@ export function seedReports(files: SeedAttachments): AcademicReport[] {
     student_classroom_id: 302, title: 'English term exam result', description: 'Scored 88 out of 100.', type: 'Term Exam',
     approve_status: 'y', time: momentFromToday(-8, 14), files: [] });
   return rows;
-}
-
-export function seedDailyWork(files: SeedAttachments): DailyWork[] {
-  const work = (id: number, day: number, classroom: number, subject: Parameters<typeof subjectId>[1], teacher: number,
-    class_work: string, home_work: string): DailyWork => ({
-    daily_update_class_id: id, school_id: GREEN_VALLEY, classroom_id: classroom, teacher_id: teacher,
-    added_date: dayFromToday(day), subject_id: subjectId(GREEN_VALLEY, subject), subject_name: subject,
-    class_work, home_work, remarks: '', dailyUpdateClass: { id, files: [] },
-  });
-  const withFiles = work(201, 0, CLASS_10A, 'English', CLASS_TEACHER, 'Read the poem "The Road Not Taken".', 'Write a summary of the poem in 150 words.');
-  withFiles.remarks = 'Summary due tomorrow';
-  withFiles.dailyUpdateClass.files = [files.file('daily_update', 'poem', 'png'), files.file('daily_update', 'worksheet', 'pdf')];
-  return [
-    withFiles,
-    work(202, -1, CLASS_10A, 'English', CLASS_TEACHER, 'Grammar: active and passive voice.', ''),
-    work(203, -2, CLASS_10A, 'English', CLASS_TEACHER, '', 'Exercise 4B, questions 1 to 10.'),
-    work(204, 0, CLASS_10A, 'Mathematics', PLAIN_TEACHER, 'Quadratic equations: factorisation.', 'Exercise 4.2, all questions.'),
-    work(205, -1, CLASS_10A, 'Mathematics', PLAIN_TEACHER, 'Completing the square.', ''),
-    work(206, -3, CLASS_10A, 'Science', CLASS_TEACHER, 'Chemical reactions and equations.', 'Balance the ten equations on page 14.'),
-    work(207, 0, CLASS_9A, 'Mathematics', PLAIN_TEACHER, 'Number systems.', 'Exercise 1.3, questions 1 to 5.'),
-  ];
 }

@@ -39,17 +39,33 @@ export function seedStudentLeaves(files: SeedAttachments): StudentLeave[] {
   ];
 }
 
-export function seedTeacherLeaves(): TeacherLeave[] {
+/**
+ * Staff leave: 321 and 323 pending (321 with a picture and a PDF), the rest decided; thirteen requests
+ * in all, more than one page of the principal's list. The requests of the further staff are older.
+ */
+export function seedTeacherLeaves(files: SeedAttachments): TeacherLeave[] {
   const leave = (id: number, teacher_id: number, reason: string, from: number, to: number, status: TeacherLeave['approval_status'],
     description: string): TeacherLeave => ({
     id, teacher_id, school_id: GREEN_VALLEY, leave_reason: reason, description, from_date: dayFromToday(from),
     to_date: dayFromToday(to), approval_status: status, time: momentFromToday(Math.min(from, 0) - 1, 17), files: [],
   });
+  const older = (id: number, teacher_id: number, reason: string, day: number, status: TeacherLeave['approval_status']): TeacherLeave =>
+    ({ ...leave(id, teacher_id, reason, day, day, status, `${reason} leave for one day.`), time: momentFromToday(day - 30, 16) });
   return [
-    leave(321, CLASS_TEACHER, 'Planned', 5, 6, 'P', 'Attending a training workshop.'),
+    { ...leave(321, CLASS_TEACHER, 'Planned', 5, 6, 'P', 'Attending a training workshop.'),
+      files: [files.file('teacher_leave', 'workshop-invite', 'png'), files.file('teacher_leave', 'workshop-agenda', 'pdf')] },
     leave(322, CLASS_TEACHER, 'Medical', -20, -19, 'Y', 'Viral fever.'),
     leave(323, PLAIN_TEACHER, 'Emergency', 1, 1, 'P', 'Family emergency.'),
     leave(324, 34, 'Other', -9, -9, 'N', 'Personal work.'),
+    older(325, 52, 'Medical', -12, 'Y'),
+    older(326, 53, 'Planned', -14, 'Y'),
+    older(327, 54, 'Other', -16, 'N'),
+    older(328, 56, 'Medical', -18, 'Y'),
+    older(329, 57, 'Planned', -22, 'Y'),
+    older(330, 59, 'Emergency', -25, 'N'),
+    older(331, 52, 'Planned', -28, 'Y'),
+    older(332, 53, 'Medical', -31, 'Y'),
+    older(333, 56, 'Other', -35, 'Y'),
   ];
 }
 

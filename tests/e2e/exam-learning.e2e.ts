@@ -27,6 +27,12 @@ async function watchMailto(page: Page): Promise<void> {
     };
   });
 }
+/** Opens a feature as a parent does: by its tile on the dashboard. */
+async function openTile(page: Page, caption: string): Promise<void> {
+  await page.goto('/parent/dashboard');
+  await shown(page, 'app-dashboard').locator('.grid li').filter({ has: page.getByText(caption, { exact: true }) }).click();
+}
+
 const handedToMail = (page: Page) => page.evaluate(() => (window as unknown as { mailto: string[] }).mailto);
 
 async function chooseOption(page: Page, select: Locator, option: string): Promise<void> {
@@ -38,7 +44,8 @@ async function chooseOption(page: Page, select: Locator, option: string): Promis
 test.describe('exam notices', () => {
   test('a parent applies for an exam with a file, then sees it as applied, without a remark yet', async ({ page }) => {
     await signedInParent(page);
-    await page.goto('/parent/exam');
+    await openTile(page, 'Exam');
+    await expect(page).toHaveURL(/\/parent\/exam$/);
 
     const list = shown(page, 'app-exam');
     await expect(list.locator('ion-title')).toHaveText('Exam');
@@ -111,7 +118,8 @@ test.describe('e-learning', () => {
 
   test('the filter narrows the posts to one subject and tag, to this week, and clears again', async ({ page }) => {
     await signedInParent(page);
-    await page.goto('/parent/elearning');
+    await openTile(page, 'E-Learning');
+    await expect(page).toHaveURL(/\/parent\/elearning$/);
     await expect(titles(page)).toHaveText(['Acids and bases', 'Figures of speech', 'Quadratic formula', 'Light: reflection']);
     await expectAccessible(page);
 
@@ -171,7 +179,8 @@ test.describe('feedback and about', () => {
   test('a parent writes feedback to the school, then to the company', async ({ page }) => {
     await signedInParent(page);
     await watchMailto(page);
-    await page.goto('/parent/feedback');
+    await openTile(page, 'Feedback');
+    await expect(page).toHaveURL(/\/parent\/feedback$/);
 
     const feedback = shown(page, 'app-feedback');
     await expect(feedback.locator('ion-title')).toHaveText('FEEDBACK');

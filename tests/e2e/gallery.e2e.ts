@@ -6,6 +6,7 @@ import { shown, toast } from './support/school-days';
 import { chooseAndGoOn, logOut, staffSignIn } from './support/staff-sign-in';
 
 const PICTURE = path.resolve('dev-server/seed-files/sample.png');
+const DOCUMENT = path.resolve('dev-server/seed-files/sample.pdf');
 const SECOND_PRINCIPAL = '9000000010';
 
 async function principalInSchool(page: Page, mobile: string): Promise<void> {
@@ -93,5 +94,38 @@ test.describe('school gallery', () => {
     await expect(gallery.getByRole('heading', { name: 'ALL IMAGES' })).toBeVisible();
     await expect(gallery.getByRole('img', { name: 'Gallery picture' })).toHaveCount(8);
     expect((await galleryGets(page)).at(-1)?.rawQuery).toBe('page=1&limit=15');
+  });
+
+  test('a principal uploads a document and a picture for no event: the files go alone, the document shows as a file', async ({ page }) => {
+    await principalInSchool(page, DEMO.principal);
+    await openGalleryTile(page);
+    const gallery = shown(page, 'app-gallery');
+    await expect(gallery.getByRole('img', { name: 'Gallery picture' })).toHaveCount(6);
+    const documents = await gallery.getByRole('button', { name: 'View File' }).count();
+
+    await gallery.getByRole('button', { name: 'Add to the gallery' }).click();
+    const upload = shown(page, 'app-addedit');
+    await upload.getByRole('button', { name: 'Add File' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'File Manager' }).click();
+    await (await chooser).setFiles([PICTURE, DOCUMENT, PICTURE]);
+    await expect(upload.getByRole('img', { name: 'Picked picture' })).toHaveCount(2);
+    await expect(upload.getByRole('img', { name: 'sample.pdf' })).toBeVisible();
+    // The first picture goes; the document and the other picture keep their order.
+    await upload.getByRole('button', { name: 'Remove picked file' }).first().click();
+    await expect(upload.getByRole('img', { name: 'Picked picture' })).toHaveCount(1);
+    await expectAccessible(page);
+    await upload.getByRole('button', { name: 'Add Gallery' }).click();
+    await toast(page, 'Gallery Added Successfully!');
+    await expect(page).toHaveURL(/\/teacher\/gallery$/);
+
+    const [sent] = (await recordedRequests(page, 'teacher/gallery')).filter((r) => r.method === 'POST');
+    expect(sent.files.map((f) => [f.field, f.filename])).toEqual([
+      ['file[0]', 'sample.pdf'],
+      ['file[1]', 'sample.png'],
+    ]);
+    expect(sent.body).toEqual([]);
+    await expect(gallery.getByRole('img', { name: 'Gallery picture' })).toHaveCount(7);
+    await expect(gallery.getByRole('button', { name: 'View File' })).toHaveCount(documents + 1);
   });
 });

@@ -154,7 +154,6 @@ test.describe("a student's leave", () => {
     await card.getByRole('button', { name: 'Approve' }).click();
     await toast(teacherPage, 'Approved Successfully!');
     await expect(approvals.locator('ion-card').filter({ hasText: 'Eye check-up in town' })).toHaveCount(0);
-    await teacherContext.close();
 
     const filter = history.locator('ion-select');
     await chooseOption(page, filter, 'Approved');
@@ -169,5 +168,26 @@ test.describe("a student's leave", () => {
       .filter((request) => request.method === 'GET')
       .map((request) => request.query.find(([key]) => key === 'fetch')?.[1]);
     expect(fetches.slice(-3)).toEqual(['A', 'P', 'all']);
+
+    // The class teacher declines the other pending request: it shows under "Declined" alone.
+    const pending = approvals.locator('ion-card').filter({ hasText: 'Dental surgery' });
+    await pending.getByRole('button', { name: 'Decline' }).click();
+    await toast(teacherPage, 'Leave Declined Successfully!');
+    await expect(approvals.locator('ion-card').filter({ hasText: 'Dental surgery' })).toHaveCount(0);
+    const decisions = await recordedRequests(teacherPage, 'teacher/change-leave-status-by-id/');
+    expect(decisions.map((request) => [request.path, request.body])).toEqual([
+      [expect.stringMatching(/\/\d+$/), [['status', 'Y']]],
+      [expect.stringMatching(/\/301$/), [['status', 'N']]],
+    ]);
+    await teacherContext.close();
+
+    await chooseOption(page, filter, 'Declined');
+    const declined = history.locator('app-leave-card').filter({ hasText: 'Dental surgery' });
+    await expect(declined.getByText('Declined')).toBeVisible();
+    await expect(history.locator('app-leave-card').filter({ hasText: 'Eye check-up in town' })).toHaveCount(0);
+    await expectAccessible(page);
+    await chooseOption(page, filter, 'Approved');
+    await expect(history.locator('app-leave-card').filter({ hasText: 'Eye check-up in town' })).toBeVisible();
+    await expect(history.locator('app-leave-card').filter({ hasText: 'Dental surgery' })).toHaveCount(0);
   });
 });

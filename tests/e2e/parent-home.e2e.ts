@@ -188,6 +188,37 @@ test.describe('parent way in and home', () => {
     await expectAccessible(page);
   });
 
+  test("a change to a child at another school shows that school's tiles, city and Help number on the next entry", async ({ page }) => {
+    const user = await parentSession(page, DEMO.parentAcrossSchools);
+    await seedDeviceStore(page, { SchoolTuvo: user, StudentId: '208', StudentName: 'Saanvi' });
+    await page.goto('/parent/dashboard');
+    await expect(shown(page).getByText('Pune')).toBeVisible();
+    await expect.poll(() => tileCaptions(page)).toEqual(ALL_TILES);
+
+    await page.getByRole('button', { name: 'menu' }).first().click();
+    await page.locator('ion-menu .student-card', { hasText: 'Reyansh' }).click();
+    await expect(page.locator('ion-menu')).toBeHidden();
+    // The name follows at once; the school follows on the next entry.
+    await expect(shown(page).getByText('REYANSH')).toBeVisible();
+
+    await tile(page, 'Transport').click();
+    await expect(page).toHaveURL(/\/parent\/transport$/);
+    await shown(page).getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL(/\/parent\/dashboard$/);
+    await expect(shown(page).getByText('Nashik')).toBeVisible();
+    // Sunrise has neither e-learning nor live classes.
+    await expect.poll(() => tileCaptions(page)).toEqual(ALL_TILES.filter((caption) => caption !== 'E-Learning' && caption !== 'Live Class'));
+    await expectAccessible(page);
+
+    await shown(page).getByRole('button', { name: 'Help' }).click();
+    const help = page.locator('app-help-dialog');
+    await expect(help.getByRole('link', { name: '02535550202' })).toHaveAttribute('href', 'tel:02535550202');
+    await help.getByRole('button', { name: 'ok' }).click();
+
+    const school = await recordedRequests(page, 'parent/school-detail');
+    expect(school.map((request) => request.query.find(([key]) => key === 'studentId')?.[1])).toEqual(['208', '210']);
+  });
+
   test('a stored parent without a chosen child is led to the child choice', async ({ page }) => {
     const user = await parentSession(page, DEMO.parentOfTwo);
     await seedDeviceStore(page, { SchoolTuvo: user });

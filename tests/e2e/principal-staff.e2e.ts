@@ -68,7 +68,7 @@ test.describe('principal dashboard', () => {
       ['Gallery', /\/teacher\/gallery$/, 'GALLERY'],
       ['Add Notifications', /\/principal\/notifications$/, 'NOTIFICATIONS'],
       ['Events', /\/teacher\/events$/, 'EVENTS'],
-      ['Notice Board', /\/principal\/notice$/, 'NOTICE BOARD'],
+      ['Notice Board', /\/principal\/notice$/, 'NOTICE'],
       ['Approve Leave', /\/principal\/leave$/, 'APPROVE LEAVE'],
       ['TimeTable', /\/principal\/timetable$/, 'TIMETABLE'],
     ];

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -13,6 +14,7 @@ import { ParentOtpService } from './api/parent/parent-otp-service';
 import { ParentService } from './api/parent/parent-service';
 import { StudentsListService } from './api/parent/students-list-service';
 import { AppComponent } from './app';
+import { AppMenu } from './app-menu';
 import { TeacherService } from './api/teacher-service';
 import { AppExit } from './native/app-exit';
 import { DeviceStore, MemoryDeviceStore } from './native/device-store';
@@ -37,12 +39,6 @@ describe('AppComponent', () => {
   let navigateRoot: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<AppComponent>;
   const allStudents = signal<{ id?: number; firstname?: string }[]>([]);
-
-  // The side menu is a deferred block, whose parts the compiler fetches before the component can be made.
-  beforeEach(async () => {
-    TestBed.configureTestingModule({ imports: [AppComponent] });
-    await TestBed.compileComponents();
-  });
 
   function create(seed: Record<string, object> = {}, tokenReply: Observable<unknown> = of({})): AppComponent {
     store = new MemoryDeviceStore();
@@ -94,12 +90,27 @@ describe('AppComponent', () => {
         { provide: ParentService, useValue: { saveFCMToken } },
         {
           provide: StudentsListService,
-          useValue: { allStudents, getStudentsList: () => of({ data: [{ id: 41, firstname: 'Asha' }, { id: 42, firstname: 'Ravi' }] }) },
+          useValue: {
+            allStudents,
+            getStudentsList: () =>
+              of({
+                data: [
+                  { id: 41, firstname: 'Asha' },
+                  { id: 42, firstname: 'Ravi' },
+                ],
+              }),
+          },
         },
       ],
     });
     fixture = TestBed.createComponent(AppComponent);
     return fixture.componentInstance;
+  }
+
+  /** The side menu of a signed-in session, once it has loaded and rendered. */
+  async function menuOf(): Promise<AppMenu> {
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('app-menu ion-menu')).not.toBeNull());
+    return fixture.debugElement.query(By.directive(AppMenu)).componentInstance as AppMenu;
   }
 
   const parent = { id: 3, apikey: 'p', mobile: '9100000001' };
@@ -118,9 +129,9 @@ describe('AppComponent', () => {
       expect(page.querySelector('ion-menu')?.textContent).toContain('Select Class');
     });
 
-    it('lead a parent to the parent pages and load the children for the cards', () => {
-      const app = create({ SchoolTuvo: parent });
-      expect(app.appMenu().map((entry) => entry.url)).toEqual([
+    it('lead a parent to the parent pages and load the children for the cards', async () => {
+      create({ SchoolTuvo: parent });
+      expect((await menuOf()).appMenu().map((entry) => entry.url)).toEqual([
         '/parent/dashboard',
         '/parent/studentsprofile',
         '/parent/timetable',
@@ -129,18 +140,19 @@ describe('AppComponent', () => {
       expect(allStudents().map((child) => child.firstname)).toEqual(['Asha', 'Ravi']);
     });
 
-    it('lead a teacher who signs in after a parent left to the teacher pages', () => {
-      const app = create({ SchoolTuvo: parent });
+    it('lead a teacher who signs in after a parent left to the teacher pages', async () => {
+      create({ SchoolTuvo: parent });
+      const menu = await menuOf();
       const user = TestBed.inject(UserService);
       user.parentlogout();
       user.isLogin = false;
       user.saveTeacherDataLocal(teacher);
-      expect(app.appMenu()[0]).toEqual({ title: 'Home', url: '/teacher/dashboardteacher', icon: 'assets/image/dashboard.png' });
+      expect(menu.appMenu()[0]).toEqual({ title: 'Home', url: '/teacher/dashboardteacher', icon: 'assets/image/dashboard.png' });
     });
 
-    it('selects a child from its card and closes the menu', () => {
-      const app = create({ SchoolTuvo: parent });
-      app.changeStudent(42, 'Ravi');
+    it('selects a child from its card and closes the menu', async () => {
+      create({ SchoolTuvo: parent });
+      (await menuOf()).changeStudent(42, 'Ravi');
       expect(store.values.get('StudentId')).toBe('42');
       expect(store.values.get('StudentName')).toBe('Ravi');
       expect(TestBed.inject(MenuController).close).toHaveBeenCalled();
@@ -243,8 +255,8 @@ describe('AppComponent', () => {
     // The logout loads on first use; loaded here, the timers below stay in step.
     beforeAll(() => import('./session/sign-out'));
 
-    async function confirm(app: AppComponent, button: 'Okay' | 'Cancel'): Promise<void> {
-      const asked = app.logout();
+    async function confirm(button: 'Okay' | 'Cancel'): Promise<void> {
+      const asked = (await menuOf()).logout();
       await vi.waitFor(() => expect(alertButtons.length).toBeGreaterThan(0));
       const chosen = alertButtons.find((b) => b.text === button);
       chosen?.handler?.();
@@ -258,8 +270,8 @@ describe('AppComponent', () => {
     ])('clears the push token of a parent and signs out when the server %s', async (_how, reply) => {
       vi.useFakeTimers();
       try {
-        const app = create({ SchoolTuvo: parent, StudentId: { id: 1 }, StudentData: { id: 12 } }, reply);
-        await confirm(app, 'Okay');
+        create({ SchoolTuvo: parent, StudentId: { id: 1 }, StudentData: { id: 12 } }, reply);
+        await confirm('Okay');
         await vi.advanceTimersByTimeAsync(0);
         expect(saveFCMToken).toHaveBeenCalledWith('null');
         expect([...store.values.keys()]).toEqual(['StudentData']);
@@ -277,12 +289,12 @@ describe('AppComponent', () => {
     it('forgets the recipient pick and the sign-in numbers kept for the code step', async () => {
       vi.useFakeTimers();
       try {
-        const app = create({ TeacherData: teacher });
+        create({ TeacherData: teacher });
         const bus = TestBed.inject(ListService);
         bus.publish('addnotification', 'student', 'all');
         TestBed.inject(TeacherService).mobile = '9000000001';
         TestBed.inject(ParentOtpService).mobileNumber = '9100000001';
-        await confirm(app, 'Okay');
+        await confirm('Okay');
         await vi.advanceTimersByTimeAsync(250);
         expect(bus.take('addnotification', 'student')).toBeNull();
         expect(TestBed.inject(TeacherService).mobile).toBe('');
@@ -295,8 +307,8 @@ describe('AppComponent', () => {
     it('signs a teacher out without a push-token request', async () => {
       vi.useFakeTimers();
       try {
-        const app = create({ TeacherData: teacher, teacherClass: { id: 2 } });
-        await confirm(app, 'Okay');
+        create({ TeacherData: teacher, teacherClass: { id: 2 } });
+        await confirm('Okay');
         await vi.advanceTimersByTimeAsync(250);
         expect(saveFCMToken).not.toHaveBeenCalled();
         expect(TestBed.inject(UserService).isTeacherLogin()).toBe(false);
@@ -310,9 +322,9 @@ describe('AppComponent', () => {
       ['a parent', { SchoolTuvo: parent }, true],
       ['a teacher', { TeacherData: teacher }, false],
     ])('on "Cancel" keeps %s signed in; back to the parent dashboard: %s', async (_who, seed, toDashboard) => {
-      const app = create(seed);
+      create(seed);
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
-      await confirm(app, 'Cancel');
+      await confirm('Cancel');
       expect(navigate).toHaveBeenCalledTimes(toDashboard ? 1 : 0);
       if (toDashboard) expect(navigate).toHaveBeenCalledWith('/parent/dashboard');
       expect(store.values.size).toBeGreaterThan(0);

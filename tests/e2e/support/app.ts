@@ -21,6 +21,7 @@ export const DEMO = {
   principal: '9000000003',
   parentOfTwo: '9100000001',
   parent: '9100000002',
+  parentAcrossSchools: '9100000003',
   otp: '123456',
 } as const;
 

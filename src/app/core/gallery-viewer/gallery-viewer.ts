@@ -23,12 +23,12 @@ import { UtilityService } from '../ui/utility-service';
       <ion-toolbar class="bar">
         <ion-buttons slot="start">
           <ion-button fill="clear" size="large" aria-label="Close" (click)="onCancel()">
-            <ion-icon slot="icon-only" name="close" />
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
           <ion-button fill="clear" aria-label="Save" (click)="save()">
-            <ion-icon slot="icon-only" name="save" />
+            <ion-icon slot="icon-only" name="save" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

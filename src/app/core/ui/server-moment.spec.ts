@@ -1,4 +1,4 @@
-import { mediumDate, mediumDateTime, mediumUtc, serverMoment } from './server-moment';
+import { mediumDate, mediumLocal, mediumUtc, serverMoment } from './server-moment';
 
 // East of UTC, so that a time read or shown in the device's zone would come out hours off, a day off near midnight.
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
@@ -31,24 +31,34 @@ describe('server moments', () => {
     });
   });
 
-  describe('the device-zone forms', () => {
+  describe("mediumLocal shows the time on the device's clock", () => {
     it.each([
-      ['an ISO instant, shown in the device zone', '2021-03-05T08:37:09.000Z', `Mar 5, 2021, 2:07:09${NARROW}PM`],
-      ['a UTC evening, on the next local day', '2024-12-31T20:00:00Z', `Jan 1, 2025, 1:30:00${NARROW}AM`],
-    ])('mediumDateTime: %s', (_case, value, shown) => {
-      expect(mediumDateTime(value)).toBe(shown);
+      ['an ISO instant in UTC, 5:30 later here', '2015-06-15T09:03:01.000Z', `Jun 15, 2015, 2:33:01${NARROW}PM`],
+      ['a zone-less time, read as UTC', '2015-06-15 09:03:01', `Jun 15, 2015, 2:33:01${NARROW}PM`],
+      ['a UTC evening, on the next day here', '2024-12-31T20:00:00Z', `Jan 1, 2025, 1:30:00${NARROW}AM`],
+    ])('%s', (_case, value, shown) => {
+      expect(mediumLocal(value)).toBe(shown);
     });
 
+    it('shows nothing for an unreadable value', () => {
+      expect(mediumLocal('soon')).toBe('');
+    });
+
+    it.each([[''], [null], [undefined], [{}]])('shows nothing for %j', (value) => {
+      expect(mediumLocal(value)).toBe('');
+    });
+  });
+
+  describe("mediumDate shows the day on the device's calendar", () => {
     it.each([
       ['a bare day stays that day', '2024-03-05', 'Mar 5, 2024'],
       ['an instant counts by its local day', '2024-12-31T20:00:00Z', 'Jan 1, 2025'],
       ['an impossible day shows nothing', '2024-02-30', ''],
-    ])('mediumDate: %s', (_case, value, shown) => {
+    ])('%s', (_case, value, shown) => {
       expect(mediumDate(value)).toBe(shown);
     });
 
     it.each([[''], [null], [undefined], ['soon'], [{}]])('shows nothing for %j', (value) => {
-      expect(mediumDateTime(value)).toBe('');
       expect(mediumDate(value)).toBe('');
     });
   });

@@ -35,16 +35,17 @@ export function mediumUtc(value: unknown): string {
   return `${day}, ${time}\u202f${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** "Jun 15, 2015, 9:03:01 AM" in the device's own time zone; empty when unreadable. */
-export function mediumDateTime(value: unknown): string {
+/** "Jun 15, 2015, 2:33:01 PM" as the moment stands on the device's clock; empty when unreadable. */
+export function mediumLocal(value: unknown): string {
   const date = serverMoment(value);
   if (!date) return '';
   const hours = date.getHours();
+  const day = `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
   const time = `${hours % 12 || 12}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-  return `${localDay(date)}, ${time}\u202f${hours < 12 ? 'AM' : 'PM'}`;
+  return `${day}, ${time}\u202f${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** "Jun 15, 2015" in the device's own time zone; a bare "YYYY-MM-DD" is that very day. Empty when unreadable. */
+/** "Jun 15, 2015" on the device's calendar; a bare "YYYY-MM-DD" is that very day. Empty when unreadable. */
 export function mediumDate(value: unknown): string {
   const text = textOf(value).trim();
   if (DAY_ONLY.test(text)) {

@@ -9,7 +9,7 @@ import { EmergencyNotification } from '../../core/api/api.models';
 import { textOf } from '../../core/api/reply-values';
 import { LinkifiedText } from '../../core/linkify/linkified-text';
 import { LinkifyTapsDirective } from '../../core/linkify/linkify-taps';
-import { mediumDateTime } from '../../core/ui/server-moment';
+import { mediumLocal } from '../../core/ui/server-moment';
 
 /**
  * One notification: its time, and its message through the link formatter. The message is escaped before
@@ -37,7 +37,7 @@ import { mediumDateTime } from '../../core/ui/server-moment';
 export class NotificationRow {
   readonly notification = input.required<EmergencyNotification>();
 
-  protected readonly time = computed(() => mediumDateTime(this.notification().added_date));
+  protected readonly time = computed(() => mediumLocal(this.notification().added_date));
   protected readonly message = computed(() => textOf(this.notification().message));
 
   constructor() {

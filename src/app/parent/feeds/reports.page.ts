@@ -6,7 +6,7 @@ import { AcademicReport } from '../../core/api/api.models';
 import { ReportsService } from '../../core/api/parent/reports-service';
 import { textOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
-import { mediumDateTime } from '../../core/ui/server-moment';
+import { mediumLocal } from '../../core/ui/server-moment';
 import { RecordListConfig, provideRecordList } from '../../shared/screens/record-list/record-list.config';
 import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
 
@@ -38,7 +38,7 @@ export function getExamTypeColor(type: unknown): string {
 export class ReportBody {
   readonly record = input.required<AcademicReport>();
 
-  protected readonly time = computed(() => mediumDateTime(this.record().time));
+  protected readonly time = computed(() => mediumLocal(this.record().time));
   protected readonly type = computed(() => textOf(this.record().type));
   protected readonly color = computed(() => getExamTypeColor(this.record().type));
   protected readonly description = computed(() => textOf(this.record().description));

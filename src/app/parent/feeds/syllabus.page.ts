@@ -5,7 +5,7 @@ import { SyllabusPost } from '../../core/api/api.models';
 import { ParentService } from '../../core/api/parent/parent-service';
 import { textOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
-import { mediumDateTime } from '../../core/ui/server-moment';
+import { mediumLocal } from '../../core/ui/server-moment';
 import { RecordListConfig, provideRecordList } from '../../shared/screens/record-list/record-list.config';
 import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
 
@@ -49,7 +49,7 @@ function syllabusList(): RecordListConfig<SyllabusPost> {
     loadOn: 'enter',
     fetchPage: (page) => parentService.getSyllabus(page).pipe(map((reply) => reply.syllabus?.results)),
     scope: () => session.stdId,
-    card: { heading: (post) => ` ${mediumDateTime(post.time)} `, body: SyllabusBody },
+    card: { heading: (post) => ` ${mediumLocal(post.time)} `, body: SyllabusBody },
     files: (post) => post.files,
   };
 }

@@ -5,7 +5,7 @@ import { TimetablePost } from '../../core/api/api.models';
 import { TimetableService } from '../../core/api/parent/timetable-service';
 import { textOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
-import { mediumDateTime } from '../../core/ui/server-moment';
+import { mediumLocal } from '../../core/ui/server-moment';
 import { RecordListConfig, provideRecordList } from '../../shared/screens/record-list/record-list.config';
 import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
 
@@ -27,7 +27,7 @@ import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/reco
 export class TimetableBody {
   readonly record = input.required<TimetablePost>();
 
-  protected readonly time = computed(() => mediumDateTime(this.record().time));
+  protected readonly time = computed(() => mediumLocal(this.record().time));
   protected readonly description = computed(() => textOf(this.record().description));
 }
 

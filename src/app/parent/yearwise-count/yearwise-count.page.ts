@@ -93,8 +93,9 @@ export class YearwiseCountPage {
       event: () => this.getEventYearCount(),
       gallery: () => this.getGalleryYearCount(),
     };
-    const request = requests[this.type() as CountType];
-    if (!request) return EMPTY;
+    const type = this.type();
+    if (!Object.hasOwn(requests, type)) return EMPTY;
+    const request = requests[type as CountType];
     return underOverlay(this.utility, request).pipe(
       map((reply) => rowsOf<YearCountRow>(reply.data)),
       catchError((error: unknown) => {

@@ -12,9 +12,11 @@ describe('year-wise counts', () => {
   let http: HttpTestingController;
   let params: BehaviorSubject<ParamMap>;
 
-  function setUp(initial: Record<string, string>): void {
+  function setUp(initial: Record<string, string>) {
     params = new BehaviorSubject(convertToParamMap(initial));
-    ({ http } = setUpPostingScreens([{ provide: ActivatedRoute, useValue: { paramMap: params } }]));
+    const screens = setUpPostingScreens([{ provide: ActivatedRoute, useValue: { paramMap: params } }]);
+    http = screens.http;
+    return screens.feedback;
   }
 
   afterEach(() => http.verify());
@@ -34,12 +36,14 @@ describe('year-wise counts', () => {
       http.expectOne(counts(path)).flush({ data: [{ month: 'January' }] });
     });
 
-    it('asks nothing for another type, nor on a year change', async () => {
-      setUp({ type: 'notice' });
+    // Names every object inherits must not pass for a type either.
+    it.each(['notice', 'constructor', 'toString'])('asks nothing for the type %s, nor on a year change', async (type) => {
+      const feedback = setUp({ type });
       const page = TestBed.createComponent(YearwiseCountPage).componentInstance;
       page.yearChange('2019');
       await settle();
       http.expectNone(() => true);
+      expect(feedback.overlays.shown).toBe(0);
     });
 
     it("drops the reply of a year left behind, and opens a row's month of the year shown", async () => {

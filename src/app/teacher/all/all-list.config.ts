@@ -3,7 +3,7 @@ import { map } from 'rxjs';
 
 import { DailyWork } from '../../core/api/api.models';
 import { TeacherService } from '../../core/api/teacher-service';
-import { DailyWorkCardComponent } from '../../shared/screens/daily-work-card/daily-work-card';
+import { dailyWorkCard } from '../../shared/screens/daily-work-card/daily-work-card';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 
 /** Every daily update of the current subject; they cannot be deleted here. */
@@ -14,7 +14,7 @@ export function allWorkList(): RecordListConfig<DailyWork> {
     backDefault: '/teacher/tuvo',
     loadOn: 'enter',
     fetchPage: (page) => teacher.getAllWorkFromApi(page, 'all').pipe(map((reply) => reply.data?.results)),
-    card: { heading: () => 'Work for the day ', body: DailyWorkCardComponent },
+    card: dailyWorkCard('all'),
     files: (work) => work.dailyUpdateClass?.files,
     editor: { route: '/teacher/all/addedit', jsonField: 'dailyUpdateClass', edit: true },
   };

@@ -1,13 +1,11 @@
-import { inject } from '@angular/core';
-import { CanActivateFn, Router, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 
-import { UserService } from '../../core/session/user-service';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
+import { subjectPicked } from '../../shared/screens/daily-updates/daily-updates.config';
 import { allWorkEditor } from './all-editor.config';
 
 /** Daily work belongs to a subject; without a current one the subject picker comes first. */
-export const SubjectPickedGuard: CanActivateFn = () =>
-  inject(UserService).subId !== '' ? true : inject(Router).parseUrl('/teacher/allsubjects/:type');
+export const SubjectPickedGuard = subjectPicked('/teacher/allsubjects/:type');
 
 export default [
   {

@@ -196,11 +196,12 @@ export class AttendanceMarkingPage implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: (rows) => {
+        next: (reply) => {
+          // A row without a student can be neither marked nor saved; kept, it would hold the save back for good.
+          const rows = reply.filter((row): row is StudentRosterRow & { student: Id } => row.student !== undefined && row.student !== null);
           this.attendencedata.set(rows);
           for (const row of rows) {
             const id = row.student;
-            if (id === undefined || id === null) continue;
             if (isOnLeave(row)) this.leaveStudents.update((list) => [...list, id]);
             else this.markPresent(id);
           }

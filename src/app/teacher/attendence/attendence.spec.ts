@@ -137,6 +137,13 @@ describe('AttendanceMarkingPage', () => {
       expect(page.canSave()).toBe(true);
     });
 
+    it('leaves out a roster row without a student, which could never be marked', async () => {
+      roster([student(12), { studentLeave: null, studentData: { firstname: 'Nobody' } }]);
+      await settle();
+      expect(page.totalPresent()).toEqual([12]);
+      expect(page.canSave()).toBe(true);
+    });
+
     it('moves a student to the end of the list last tapped', async () => {
       roster([student(12), student(15), student(19)]);
       await settle();

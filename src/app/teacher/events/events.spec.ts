@@ -144,7 +144,7 @@ describe('school events', () => {
       ]);
     });
 
-    it('deletes at once, then toasts and lists the same day afresh; a failure changes nothing', async () => {
+    it("deletes at once, then toasts and lists the same day afresh; a failure toasts the server's reason and keeps the list", async () => {
       const { http, feedback } = setUp();
       const fixture = await enterEvents();
       http.expectOne(events()).flush(page([SPORTS]));
@@ -154,12 +154,17 @@ describe('school events', () => {
       http.expectOne(events(`&date_start=${day(1)}`)).flush(page([SPORTS]));
 
       list.deleteEvent(SPORTS);
+      list.deleteEvent(SPORTS);
+      await fixture.whenStable();
+      const trash = (fixture.nativeElement as HTMLElement).querySelector('ion-icon[name="trash-outline"]');
+      expect(trash?.closest<HTMLIonButtonElement>('ion-button')?.disabled).toBe(true);
       http
         .expectOne(`${TEST_BASE}teacher/delete-event-by-id/17`)
         .flush({ message: 'Only the principal may do this' }, { status: 403, statusText: 'Forbidden' });
       await settle();
-      expect(feedback.toasts).toEqual([]);
+      expect(feedback.toasts).toEqual(['Only the principal may do this']);
       expect(list.eventsData()).toEqual([SPORTS]);
+      feedback.toasts.length = 0;
 
       list.deleteEvent(SPORTS);
       http.expectOne(`${TEST_BASE}teacher/delete-event-by-id/17`).flush({ message: 'Event Deleted Successfully!' });

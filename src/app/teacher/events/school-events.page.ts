@@ -92,9 +92,11 @@ export class SchoolEventsPage implements ViewWillEnter {
       send: (event) => this.teacher.deleteEventsApi(textOf(event.id)),
       toast: 'Event Deleted Successfully!',
       overlay: false,
+      failureToast: true,
     },
   });
   readonly eventsData = this.list.records;
+  protected readonly deleting = this.list.deleting;
   readonly getNewEvents = this.list.load;
   readonly loadEvents = this.list.loadMore;
 
@@ -133,7 +135,7 @@ export class SchoolEventsPage implements ViewWillEnter {
     void this.router.navigate(['/teacher/events/appedit', eventParams(event)]);
   }
 
-  /** At once, without confirmation; a failure leaves the list as it was. */
+  /** At once, without confirmation; a failure says why and leaves the list as it was. */
   deleteEvent(event: EventRecord): void {
     this.list.remove(event);
   }

@@ -5,7 +5,7 @@ import { NoticeBoardReply, NoticePost } from '../../core/api/api.models';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { RecordCard, RecordListConfig } from '../../shared/screens/record-list/record-list.config';
-import { NoticeTime } from './notice-time';
+import { NoticeTime } from '../../shared/screens/notice-time/notice-time';
 
 /** The board's rows: this server answers them in `notices`, not in `data`. */
 export function noticeRows(reply: Observable<NoticeBoardReply | null>): Observable<NoticePost[]> {

@@ -13,6 +13,7 @@ import {
   setUpApi,
   takeOne,
   teacherHeaders,
+  viewOf,
 } from '../api-test-kit';
 import { AllSubjectsService } from './all-subjects-service';
 import { AttendenceService } from './attendence-service';
@@ -266,6 +267,20 @@ describe('parent clients', () => {
     session.setStudentId(44, 'Ravi');
     TestBed.inject(TimetableService).getTimeTableListApi(1).subscribe();
     expect(takeOne(http).url).toContain('&studentId=44&');
+  });
+
+  it('encodes the stored child and subject in the daily-work queries', () => {
+    const session = TestBed.inject(UserService);
+    session.setStudentId('12&page=9', 'Ravi');
+    session.setSubjectId('5 #x');
+    TestBed.inject(ClassworkService).getClassHomeWorkApi(1, 'class').subscribe();
+    TestBed.inject(AllSubjectsService).getAllSubjects().subscribe();
+    const urls = http.match(() => true).map((request) => (request.flush({}), viewOf(request).url));
+
+    expect(urls).toEqual([
+      'parent/get-home-class-work?subject_id=5%20%23x&studentId=12%26page%3D9&type=class&page=1',
+      'parent/school-subjects?studentId=12%26page%3D9&dailyUpdateCount=true',
+    ]);
   });
 
   describe('without a picked day', () => {

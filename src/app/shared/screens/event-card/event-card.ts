@@ -45,7 +45,14 @@ import { mediumDate } from '../daily-work-card/daily-work-card';
           </ion-button>
         }
         @if (deletable()) {
-          <ion-button fill="clear" color="light" size="small" aria-label="Delete event" (click)="remove.emit(event())">
+          <ion-button
+            fill="clear"
+            color="light"
+            size="small"
+            aria-label="Delete event"
+            [disabled]="deleting()"
+            (click)="remove.emit(event())"
+          >
             <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true" />
           </ion-button>
         }
@@ -62,6 +69,8 @@ export class EventCard {
   readonly event = input.required<EventRecord>();
   readonly editable = input(false);
   readonly deletable = input(false);
+  /** Its delete is under way: the trash waits for the answer. */
+  readonly deleting = input(false);
   readonly edit = output<EventRecord>();
   readonly remove = output<EventRecord>();
 

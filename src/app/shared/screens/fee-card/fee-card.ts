@@ -8,7 +8,7 @@ import { arrowForwardOutline, createOutline, trashOutline } from 'ionicons/icons
 
 import { FeeRecord } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
-import { mediumDateTime } from '../../../core/ui/server-moment';
+import { mediumLocal } from '../../../core/ui/server-moment';
 import { AttachmentOpener } from '../attachment-strip/attachment-opener';
 
 /**
@@ -91,7 +91,7 @@ export class FeeCard {
 
   protected readonly receipt = computed(() => textOf(this.fee().receipt));
   protected readonly picture = computed(() => isPictureReceipt(this.receipt()));
-  protected readonly time = computed(() => mediumDateTime(this.fee().time));
+  protected readonly time = computed(() => mediumLocal(this.fee().time));
 
   constructor() {
     addIcons({ arrowForwardOutline, createOutline, trashOutline });

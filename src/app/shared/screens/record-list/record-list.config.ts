@@ -11,11 +11,15 @@ export interface RecordCard<T> {
   text?(record: T): string;
   /** A component with a `record` input, for cards laid out on their own. */
   readonly body?: Type<unknown>;
+  /** Further inputs of `body`, the same for every card of the list. */
+  readonly inputs?: Readonly<Record<string, unknown>>;
 }
 
 /** What one paged list sets; everything else is the shared screen's. */
 export interface RecordListConfig<T extends object = object> {
   readonly title: string;
+  /** A picture across the top of the list, above the cards. */
+  readonly banner?: string;
   /** The back button's address when there is no page to go back to; null shows it only with history. */
   readonly backDefault: string | null;
   /** Loads page 1 on every entry of the screen, or once when it is created. */

@@ -97,6 +97,15 @@ export class RecordListScreen<T extends object = object> implements OnInit, View
     void this.router.navigate([editor.route, editParams(record, editor.jsonField)]);
   }
 
+  private readonly bodyInputs = new WeakMap<T, Record<string, unknown>>();
+
+  /** The body's inputs, one object per record, so that the outlet sees them change only with the record. */
+  protected inputsOf(record: T): Record<string, unknown> {
+    let inputs = this.bodyInputs.get(record);
+    if (!inputs) this.bodyInputs.set(record, (inputs = { ...this.config.card.inputs, record }));
+    return inputs;
+  }
+
   protected headingOf(record: T): string {
     return this.config.card.heading?.(record) ?? '';
   }

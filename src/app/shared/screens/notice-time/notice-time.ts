@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { NoticePost } from '../../core/api/api.models';
-import { textOf } from '../../core/api/reply-values';
-import { mediumDate } from '../../shared/screens/daily-work-card/daily-work-card';
+import { NoticePost } from '../../../core/api/api.models';
+import { textOf } from '../../../core/api/reply-values';
+import { mediumDate } from '../daily-work-card/daily-work-card';
 
 /** The date line of a notice's card, on the device's calendar. */
 @Component({

@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { DailyWork } from '../../core/api/api.models';
+import { provideRecordList } from '../../shared/screens/record-list/record-list.config';
+import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
+import { parentDailyWorkList } from '../daily-work/daily-work-list.config';
+
+/** The child's home work of the current subject, with the screen's own names for the list's operations. */
+@Component({
+  selector: 'app-homework',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RECORD_LIST_IMPORTS],
+  templateUrl: '../../shared/screens/record-list/record-list.screen.html',
+  styleUrl: '../../shared/screens/record-list/record-list.screen.css',
+  providers: [provideRecordList(parentDailyWorkList('home'))],
+})
+export class HomeworkPage extends RecordListScreen<DailyWork> {
+  readonly HomeWorkData = this.records;
+  readonly getNewHomeWork = this.load;
+  readonly loadHomeWork = this.loadMore;
+}

@@ -1,0 +1,12 @@
+import { Routes } from '@angular/router';
+
+import { provideDailyUpdatesHub } from '../../shared/screens/daily-updates/daily-updates.config';
+import { parentHub } from './daily-updates.config';
+
+export default [
+  {
+    path: '',
+    providers: [provideDailyUpdatesHub(parentHub)],
+    loadComponent: () => import('../../shared/screens/daily-updates/daily-updates-hub.screen').then((m) => m.DailyUpdatesHubScreen),
+  },
+] satisfies Routes;
