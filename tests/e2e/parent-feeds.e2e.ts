@@ -33,15 +33,15 @@ test.describe("the parent's record feeds", () => {
     const row = list.locator('app-notification-row').first();
     await expect(list.locator('app-notification-row')).toHaveCount(2);
     const message = row.locator('.message');
-    await expect(message).toHaveText('Sports kit: <b>bring</b> <img src=x onerror=alert(1)> it.See greenvalley.school.test/kit?for=9a');
+    await expect(message).toHaveText('Sports kit: <b>bring</b> <img src=x onerror=alert(1)> it.See greenvalley.school.test/sports?for=9a');
     await expect(message.locator('b, img')).toHaveCount(0);
     await expect(message.locator('br')).toHaveCount(1);
     await expect(row.locator('h3')).toHaveText(MEDIUM_TIME);
     await expectAccessible(page);
 
     const popup = page.waitForEvent('popup');
-    await message.getByRole('link', { name: 'greenvalley.school.test/kit?for=9a' }).click();
-    await expect(await popup).toHaveURL('https://greenvalley.school.test/kit?for=9a');
+    await message.getByRole('link', { name: 'greenvalley.school.test/sports?for=9a' }).click();
+    await expect(await popup).toHaveURL('https://greenvalley.school.test/sports?for=9a');
     await expect(page).toHaveURL(/\/parent\/notification$/);
     expect(dialogs).toEqual([]);
     expect(await queries(page, 'parent/get-emergency-notification')).toEqual(['studentId=209&page=1']);
