@@ -57,5 +57,8 @@ export function seedNotifications(): EmergencyNotification[] {
     note(285, CLASS_10A, [201], 'The third school fee instalment is due by the 15th.', -4, 'feesAlert'),
     note(286, CLASS_10A, [201], 'Bus fee for the second term is now due.', -12, 'feesAlert'),
     note(287, CLASS_10A, [202], 'Thank you: all fees for the year are paid.', -20, 'feesAlert'),
+    // Markup and an address in server text, for the escaping check: Meera's (9 A) alone, so no other list moves.
+    note(288, CLASS_9A, [209], 'Sports kit: <b>bring</b> <img src=x onerror=alert(1)> it.\nSee https://greenvalley.school.test/sports?for=9a', -1),
+    note(289, CLASS_9A, [209], 'Bus fee <i>due</i> now.\nPay at https://greenvalley.school.test/pay', -2, 'feesAlert'),
   ];
 }

@@ -67,7 +67,7 @@ describe('parent area access', () => {
       expect(open.map((route) => route.path)).toEqual(['', 'loginparent', 'parentsotp']);
       expect(guardsOf('morestudents')).toEqual([ParentSignedInGuard]);
       expect(guardsOf('dashboard')).toEqual([ParentAreaGuard]);
-      expect(guardsOf('all-fees/tabs/:tab')).toEqual([ParentAreaGuard]);
+      expect(guardsOf('all-fees')).toEqual([ParentAreaGuard]);
     });
   });
 });

@@ -29,7 +29,7 @@ export default [
       { path: 'leave', loadComponent: () => import('./leave/leave.page').then((m) => m.LeavePage) },
       { path: 'report', loadChildren: () => import('./report/report.routes') },
       { path: 'notifications', loadChildren: () => import('./notifications/notifications.routes') },
-      placeholderRoute('fees', 'FEES'),
+      { path: 'fees', loadChildren: () => import('./fees/fees.routes') },
       { path: 'teacherprofile', loadChildren: () => import('./teacherprofile/teacherprofile.routes') },
       { path: 'stdlist', loadComponent: () => import('./stdlist/stdlist.page').then((m) => m.StdlistPage) },
       { path: 'feedback', loadChildren: () => import('./feedback/feedback.routes') },

@@ -17,6 +17,7 @@ import {
 } from '../api-test-kit';
 import { AllSubjectsService } from './all-subjects-service';
 import { AttendenceService } from './attendence-service';
+import { BusService } from './bus-service';
 import { ClassworkService } from './classwork-service';
 import { GalleryService, GetGalleryEventService } from './gallery-service';
 import { GetEventService } from './get-event-service';
@@ -25,7 +26,10 @@ import { LeaveService } from './leave-service';
 import { ParentLoginService } from './parent-login-service';
 import { ParentOtpService } from './parent-otp-service';
 import { ParentProfileService } from './parent-profile-service';
+import { ReportsService } from './reports-service';
+import { SchoolFeesService } from './school-fees-service';
 import { StudentProfileService } from './student-profile-service';
+import { StudentService } from './student-service';
 import { StudentsListService } from './students-list-service';
 import { TimetableService } from './timetable-service';
 import { TransportService } from './transport-service';
@@ -165,6 +169,26 @@ const rows: Row[] = [
     'TimetableService.getTimeTableListApi',
     () => TestBed.inject(TimetableService).getTimeTableListApi(3),
     inQuery('GET', `parent/student-time-table?${Q}&studentId=12&page=3`),
+  ],
+  [
+    'SchoolFeesService.getSchoolFeesApi',
+    () => TestBed.inject(SchoolFeesService).getSchoolFeesApi(),
+    inQuery('GET', `parent/student-school-fees?${Q}&studentId=12`),
+  ],
+  [
+    'BusService.getBusFeesFromApi',
+    () => TestBed.inject(BusService).getBusFeesFromApi(),
+    inQuery('GET', `parent/student-bus-fees?${Q}&studentId=12`),
+  ],
+  [
+    'StudentService.getEmergencyNotification, of no one kind',
+    () => TestBed.inject(StudentService).getEmergencyNotification(2),
+    inQuery('GET', `parent/get-emergency-notification?${Q}&studentId=12&page=2`),
+  ],
+  [
+    'ReportsService.getReportListApi',
+    () => TestBed.inject(ReportsService).getReportListApi(1, 'ALL'),
+    inQuery('GET', `parent/student-academic-report?${Q}&studentId=12&page=1&type=ALL`),
   ],
   [
     'TransportService.getTransportApi',
