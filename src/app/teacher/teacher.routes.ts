@@ -15,7 +15,10 @@ export default [
     canMatch: [TeacherDashboardGuard],
     children: [
       placeholderRoute('', 'teacher', { pathMatch: 'full' }),
-      { path: 'dashboardteacher', loadComponent: () => import('./dashboardteacher/dashboardteacher.page').then((m) => m.DashboardteacherPage) },
+      {
+        path: 'dashboardteacher',
+        loadComponent: () => import('./dashboardteacher/dashboardteacher.page').then((m) => m.DashboardteacherPage),
+      },
       { path: 'tuvo', loadChildren: () => import('./tuvo/tuvo.routes') },
       { path: 'allsubjects/:type', loadChildren: () => import('./allsubjects/allsubjects.routes') },
       { path: 'classwork', loadChildren: () => import('./classwork/classwork.routes') },

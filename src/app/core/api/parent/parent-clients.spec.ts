@@ -287,8 +287,16 @@ describe('parent clients', () => {
     afterEach(() => vi.useRealTimers());
 
     it.each<[string, (date: string | null) => Observable<unknown>, string]>([
-      ['the notice board', (date: string | null) => TestBed.inject(GetNoticeService).getNoticeFromApi(1, date), 'parent/get-notice-board?studentId=12&page=1&date='],
-      ['the events', (date: string | null) => TestBed.inject(GetEventService).getEventFromApi(1, date), 'parent/get-events?page=1&studentId=12&date='],
+      [
+        'the notice board',
+        (date: string | null) => TestBed.inject(GetNoticeService).getNoticeFromApi(1, date),
+        'parent/get-notice-board?studentId=12&page=1&date=',
+      ],
+      [
+        'the events',
+        (date: string | null) => TestBed.inject(GetEventService).getEventFromApi(1, date),
+        'parent/get-events?page=1&studentId=12&date=',
+      ],
     ])('%s asks for the day on which the request is made', (_name, call, url) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2024, 2, 5, 23, 59));

@@ -94,20 +94,18 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     deleting.update((set) => new Set(set).add(record));
     const send = () => call.send(record);
     // The reload brings its own overlay, which must not come up while this one is still leaving.
-    (call.overlay ? underOverlay(utility, send, { closeFirst: true }) : send())
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe({
-        next: () => {
-          release(record);
-          showToast(utility, call.toast);
-          load();
-        },
-        error: (error: unknown) => {
-          release(record);
-          logFailure('Delete failed', error);
-          if (call.failureToast) showToast(utility, failureMessage(error));
-        },
-      });
+    (call.overlay ? underOverlay(utility, send, { closeFirst: true }) : send()).pipe(takeUntilDestroyed(destroyRef)).subscribe({
+      next: () => {
+        release(record);
+        showToast(utility, call.toast);
+        load();
+      },
+      error: (error: unknown) => {
+        release(record);
+        logFailure('Delete failed', error);
+        if (call.failureToast) showToast(utility, failureMessage(error));
+      },
+    });
   };
 
   return {
