@@ -25,56 +25,7 @@ export function isPictureReceipt(address: string): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, IonCardContent, IonButton, IonIcon],
   styleUrl: './fee-card.css',
-  template: `
-    <ion-card>
-      <ion-card-content>
-        <div class="head">
-          <strong> Fees</strong>
-          @if (actions()) {
-            <span class="actions">
-              <ion-button fill="clear" size="small" aria-label="Edit" (click)="edit.emit()">
-                <ion-icon slot="icon-only" name="create-outline" aria-hidden="true" />
-              </ion-button>
-              <ion-button fill="clear" size="small" color="danger" aria-label="Delete" [disabled]="removing()" (click)="remove.emit()">
-                <ion-icon slot="icon-only" name="trash-outline" aria-hidden="true" />
-              </ion-button>
-            </span>
-          }
-        </div>
-        @if (showTime()) {
-          <p class="time">&nbsp;{{ time() }}&nbsp;</p>
-        }
-        <div class="amount">
-          <span class="label"> Paid Fees</span><span>{{ amount('paid_fees') }}</span>
-        </div>
-        <div class="amount">
-          <span class="label"> Pending Fees</span><span>{{ amount('pending_fees') }}</span>
-        </div>
-        <div class="amount">
-          <span class="label"> Total Fees</span><span>{{ amount('total_fees') }}</span>
-        </div>
-        <div class="receipt">
-          <div>
-            <div class="label">Receipt</div>
-            <small class="hint">Click to View <ion-icon name="arrow-forward-outline" aria-hidden="true" /></small>
-          </div>
-          @if (receipt(); as receipt) {
-            @if (picture()) {
-              <button type="button" class="thumb" aria-label="View receipt" (click)="opener.openModal(receipt)">
-                <img [src]="opener.address({ file: receipt })" alt="Receipt" width="50" height="60" />
-              </button>
-            } @else {
-              <button type="button" class="thumb" aria-label="Open receipt document" (click)="opener.browserOpen(receipt)">
-                <img src="assets/image/document.png" alt="Receipt document" width="50" height="60" />
-              </button>
-            }
-          } @else {
-            <span class="none">No Receipt</span>
-          }
-        </div>
-      </ion-card-content>
-    </ion-card>
-  `,
+  templateUrl: './fee-card.html',
 })
 export class FeeCard {
   protected readonly opener = inject(AttachmentOpener);

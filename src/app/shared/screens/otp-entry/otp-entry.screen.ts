@@ -63,74 +63,7 @@ interface Focusable {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, Wordmark],
   styleUrl: '../sign-in-step.css',
-  template: `
-    <ion-content class="ion-padding">
-      <main class="step">
-        <app-wordmark />
-        <h2 class="heading">{{ config().heading }}</h2>
-        <p class="lead">Enter Your Recieved Otp</p>
-        <img class="picture" src="assets/image/otp.png" alt="Received code" />
-        <div class="boxes" [formGroup]="form">
-          <ion-input
-            #otp1
-            class="box"
-            type="tel"
-            [maxlength]="1"
-            aria-label="Code digit 1"
-            formControlName="otp1"
-            (keyup)="moveFocus(otp2, $event, otp1)"
-          />
-          <ion-input
-            #otp2
-            class="box"
-            type="tel"
-            [maxlength]="1"
-            aria-label="Code digit 2"
-            formControlName="otp2"
-            (keyup)="moveFocus(otp3, $event, otp1)"
-          />
-          <ion-input
-            #otp3
-            class="box"
-            type="tel"
-            [maxlength]="1"
-            aria-label="Code digit 3"
-            formControlName="otp3"
-            (keyup)="moveFocus(otp4, $event, otp2)"
-          />
-          <ion-input
-            #otp4
-            class="box"
-            type="tel"
-            [maxlength]="1"
-            aria-label="Code digit 4"
-            formControlName="otp4"
-            (keyup)="moveFocus(otp5, $event, otp3)"
-          />
-          <ion-input
-            #otp5
-            class="box"
-            type="tel"
-            [maxlength]="1"
-            aria-label="Code digit 5"
-            formControlName="otp5"
-            (keyup)="moveFocus(otp6, $event, otp4)"
-          />
-          <ion-input
-            #otp6
-            class="box"
-            type="tel"
-            [maxlength]="1"
-            aria-label="Code digit 6"
-            formControlName="otp6"
-            (keyup)="moveFocus(otp6, $event, otp5)"
-            (keyup.enter)="submit()"
-          />
-        </div>
-        <ion-button class="continue" expand="block" [disabled]="form.invalid || sending()" (click)="submit()">Continue</ion-button>
-      </main>
-    </ion-content>
-  `,
+  templateUrl: './otp-entry.screen.html',
   styles: `
     .boxes {
       display: flex;
