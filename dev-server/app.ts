@@ -163,9 +163,7 @@ async function registerApp(app: FastifyInstance, staticDir: string | undefined):
       return reply.code(404).send({ message: `Not found: ${request.method} ${path}` });
     }
     if (!built) {
-      return reply
-        .type('text/plain; charset=utf-8')
-        .send('The app is not built yet: run `npm run build` first, then reload this page.\n');
+      return reply.type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build` first, then reload this page.\n');
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });

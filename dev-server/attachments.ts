@@ -34,7 +34,13 @@ export function mayChange(store: SchoolStore, teacher: Teacher, record: Owned): 
 }
 
 /** The record of `rows` with this id that the teacher may change; 404 when it does not exist, 403 when it is someone else's. */
-export function changeableRecord<T extends Owned>(store: SchoolStore, teacher: Teacher, rows: readonly T[], matches: (row: T) => boolean, what: string): T {
+export function changeableRecord<T extends Owned>(
+  store: SchoolStore,
+  teacher: Teacher,
+  rows: readonly T[],
+  matches: (row: T) => boolean,
+  what: string,
+): T {
   const record = rows.find(matches);
   if (!record) throw notFound(`${what} not found`);
   if (!mayChange(store, teacher, record)) throw forbidden(`You may not change this ${what.toLowerCase()}`);

@@ -32,13 +32,17 @@ describe('attendance and leave kept consistent', () => {
   });
   afterAll(() => server.close());
 
-  const save = (body: string, who = teacher) =>
-    call(server, who, 'teacher/save-attendance', { method: 'POST', headers: FORM, body });
+  const save = (body: string, who = teacher) => call(server, who, 'teacher/save-attendance', { method: 'POST', headers: FORM, body });
   const aaravDays = async (query: string) =>
     (await call<{ data: PageOf<Day> }>(server, parent, `parent/get-attendance?studentId=201&${query}`)).body.data.results;
   const classDay = async () =>
-    (await call<{ data: PageOf<Day & { student_id: number }> }>(server, teacher, `teacher/attendance-by-date?date=${today()}&page=1&limit=50`))
-      .body.data.results;
+    (
+      await call<{ data: PageOf<Day & { student_id: number }> }>(
+        server,
+        teacher,
+        `teacher/attendance-by-date?date=${today()}&page=1&limit=50`,
+      )
+    ).body.data.results;
 
   it('carries the approved leave of today on the roster', async () => {
     const { body } = await call<{ data: RosterRow[] }>(server, teacher, 'teacher/get-student-list-for-attendance');
@@ -50,8 +54,13 @@ describe('attendance and leave kept consistent', () => {
     const year = today().slice(0, 4);
     const month = Number(today().slice(5, 7)) - 1;
     const counts = async () =>
-      (await call<{ data: { present: number; absent: number }[] }>(server, parent, `parent/student-attendance-year-wise?year=${year}&studentId=201`))
-        .body.data[month];
+      (
+        await call<{ data: { present: number; absent: number }[] }>(
+          server,
+          parent,
+          `parent/student-attendance-year-wise?year=${year}&studentId=201`,
+        )
+      ).body.data[month];
     const before = await counts();
 
     for (const body of ['present_student_id=202,203,205,206', 'absent_student_id=201', 'leave_student_id=204']) {
@@ -72,17 +81,31 @@ describe('attendance and leave kept consistent', () => {
   it('turns the days an approved request covers into leave', async () => {
     await save('absent_student_id=201');
     const form = new FormData();
-    for (const [key, value] of [['leave_reason', 'Medical'], ['description', 'Fever'], ['from_date', today()], ['to_date', today()]]) {
+    for (const [key, value] of [
+      ['leave_reason', 'Medical'],
+      ['description', 'Fever'],
+      ['from_date', today()],
+      ['to_date', today()],
+    ]) {
       form.append(key, value);
     }
-    const applied = await call<{ data: { id: number } }>(server, undefined, `parent/student-apply-leave?${new URLSearchParams({ ...parent, studentId: '201' })}`, {
-      method: 'POST',
-      body: form,
-    });
+    const applied = await call<{ data: { id: number } }>(
+      server,
+      undefined,
+      `parent/student-apply-leave?${new URLSearchParams({ ...parent, studentId: '201' })}`,
+      {
+        method: 'POST',
+        body: form,
+      },
+    );
     expect(applied.status).toBe(200);
 
     const decide = (status: string) =>
-      call(server, teacher, `teacher/change-leave-status-by-id/${applied.body.data.id}`, { method: 'POST', headers: FORM, body: `status=${status}` });
+      call(server, teacher, `teacher/change-leave-status-by-id/${applied.body.data.id}`, {
+        method: 'POST',
+        headers: FORM,
+        body: `status=${status}`,
+      });
     expect((await decide('Y')).status).toBe(200);
     expect((await aaravDays(`date=${today()}`))[0]).toMatchObject({ date_abs: null, leave_status: 'Y' });
     const { body } = await call<{ data: RosterRow[] }>(server, teacher, 'teacher/get-student-list-for-attendance');
@@ -93,11 +116,14 @@ describe('attendance and leave kept consistent', () => {
   });
 
   describe('refuses, changing nothing', () => {
-    it.each([
-      ['a To day before the From day', 400, /before/],
-    ])('a leave request with %s', async (_, status, message) => {
+    it.each([['a To day before the From day', 400, /before/]])('a leave request with %s', async (_, status, message) => {
       const form = new FormData();
-      for (const [key, value] of [['leave_reason', 'Planned'], ['description', 'Trip'], ['from_date', '2030-05-10'], ['to_date', '2030-05-09']]) {
+      for (const [key, value] of [
+        ['leave_reason', 'Planned'],
+        ['description', 'Trip'],
+        ['from_date', '2030-05-10'],
+        ['to_date', '2030-05-09'],
+      ]) {
         form.append(key, value);
       }
       const reply = await call(server, undefined, `parent/student-apply-leave?${new URLSearchParams({ ...parent, studentId: '201' })}`, {
@@ -106,18 +132,31 @@ describe('attendance and leave kept consistent', () => {
       });
       expect(reply.status).toBe(status);
       expect(reply.body.message).toMatch(message);
-      const list = await call<{ data: PageOf<unknown> }>(server, undefined, `parent/student-apply-leave?${new URLSearchParams({ ...parent, studentId: '201', page: '1', fetch: 'all' })}`);
+      const list = await call<{ data: PageOf<unknown> }>(
+        server,
+        undefined,
+        `parent/student-apply-leave?${new URLSearchParams({ ...parent, studentId: '201', page: '1', fetch: 'all' })}`,
+      );
       expect(list.body.data.count).toBe(2);
     });
 
     it.each<[string, () => Promise<{ status: number; body: { message?: string } }>, number]>([
       ['a student of another class', () => save('present_student_id=207'), 400],
-      ['a teacher who is not the class teacher deciding leave', () =>
-        call(server, otherTeacher, 'teacher/change-leave-status-by-id/303', { method: 'POST', headers: FORM, body: 'status=Y' }), 403],
-      ['a leave id that is no number', () =>
-        call(server, teacher, 'teacher/change-leave-status-by-id/30%203', { method: 'POST', headers: FORM, body: 'status=Y' }), 404],
-      ['a correction of an unknown record', () =>
-        call(server, teacher, 'teacher/update-attendance-by-id/999999', { method: 'POST', headers: FORM, body: 'absent=n' }), 404],
+      [
+        'a teacher who is not the class teacher deciding leave',
+        () => call(server, otherTeacher, 'teacher/change-leave-status-by-id/303', { method: 'POST', headers: FORM, body: 'status=Y' }),
+        403,
+      ],
+      [
+        'a leave id that is no number',
+        () => call(server, teacher, 'teacher/change-leave-status-by-id/30%203', { method: 'POST', headers: FORM, body: 'status=Y' }),
+        404,
+      ],
+      [
+        'a correction of an unknown record',
+        () => call(server, teacher, 'teacher/update-attendance-by-id/999999', { method: 'POST', headers: FORM, body: 'absent=n' }),
+        404,
+      ],
       ["another parent's child", () => call(server, parent, 'parent/get-attendance?studentId=202&page=1'), 403],
     ])('%s', async (_, send, status) => {
       const reply = await send();

@@ -81,7 +81,10 @@ describe('request bodies', () => {
         body: 'message=1%2B1+is+2&wholeClass=Y',
       });
       const [request] = await recorded('teacher/add-emergency-notification');
-      expect(request.body).toEqual([['message', '1+1 is 2'], ['wholeClass', 'Y']]);
+      expect(request.body).toEqual([
+        ['message', '1+1 is 2'],
+        ['wholeClass', 'Y'],
+      ]);
       const { body } = await call<{ data: PageOf<{ message: string }> }>(server, teacher, 'teacher/get-emergency-notification?page=1');
       expect(body.data.results[0].message).toBe('1+1 is 2');
     });
@@ -96,9 +99,15 @@ describe('request bodies', () => {
       const [request] = await recorded('teacher/save-attendance');
       expect(request.body).toEqual([['present_student_id', '201,202,203']]);
       const { body } = await call<{ data: PageOf<{ student_id: number; date_abs: string | null }> }>(
-        server, teacher, `teacher/attendance-by-date?date=${today()}&page=1`,
+        server,
+        teacher,
+        `teacher/attendance-by-date?date=${today()}&page=1`,
       );
-      expect(body.data.results.map((r) => [r.student_id, r.date_abs])).toEqual([[201, null], [202, null], [203, null]]);
+      expect(body.data.results.map((r) => [r.student_id, r.date_abs])).toEqual([
+        [201, null],
+        [202, null],
+        [203, null],
+      ]);
     });
 
     it('reads repeated keys "student_id[0]", "student_id[1]" in the order sent', async () => {
@@ -108,10 +117,16 @@ describe('request bodies', () => {
         body: 'message=Bus+late&student_id%5B0%5D=203&student_id%5B1%5D=201',
       });
       const [request] = await recorded('teacher/add-emergency-notification');
-      expect(request.body).toEqual([['message', 'Bus late'], ['student_id[0]', '203'], ['student_id[1]', '201']]);
+      expect(request.body).toEqual([
+        ['message', 'Bus late'],
+        ['student_id[0]', '203'],
+        ['student_id[1]', '201'],
+      ]);
       // The list filter takes a student-classroom id: 303 is student 203.
       const { body } = await call<{ data: PageOf<{ message: string; student_ids: number[] }> }>(
-        server, teacher, 'teacher/get-emergency-notification?student_id=303&page=1',
+        server,
+        teacher,
+        'teacher/get-emergency-notification?student_id=303&page=1',
       );
       expect(body.data.results[0]).toMatchObject({ message: 'Bus late', student_ids: [203, 201] });
     });
@@ -132,6 +147,13 @@ describe('request bodies', () => {
   it('records the raw query and its ordered pairs', async () => {
     await call(server, teacher, 'teacher/get-emergency-notification?student_id=301&page=2');
     const [request] = await recorded('teacher/get-emergency-notification');
-    expect(request).toMatchObject({ method: 'GET', rawQuery: 'student_id=301&page=2', query: [['student_id', '301'], ['page', '2']] });
+    expect(request).toMatchObject({
+      method: 'GET',
+      rawQuery: 'student_id=301&page=2',
+      query: [
+        ['student_id', '301'],
+        ['page', '2'],
+      ],
+    });
   });
 });

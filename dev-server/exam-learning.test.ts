@@ -20,7 +20,9 @@ describe('exam notices and e-learning', () => {
   let parent: Credentials;
   const exams = async () => (await call<{ data: Exam[] }>(server, parent, 'parent/get-exam-list?studentId=201&page=1')).body.data;
   const posts = async (filter = '') =>
-    (await call<{ data: PageOf<Post> }>(server, parent, `parent/get-e-learning-list?studentId=201&page=1${filter}`)).body.data.results.map((p) => p.id);
+    (await call<{ data: PageOf<Post> }>(server, parent, `parent/get-e-learning-list?studentId=201&page=1${filter}`)).body.data.results.map(
+      (p) => p.id,
+    );
   const application = (description: string, withFile = true) => {
     const body = new FormData();
     body.append('description', description);
@@ -40,7 +42,11 @@ describe('exam notices and e-learning', () => {
   describe('exams', () => {
     it("lists the notices as a plain list, each with the child's applications and their remark", async () => {
       const list = await exams();
-      expect(list.map((e) => [e.id, e.studentAlreadyApplied.length])).toEqual([[363, 0], [362, 0], [361, 1]]);
+      expect(list.map((e) => [e.id, e.studentAlreadyApplied.length])).toEqual([
+        [363, 0],
+        [362, 0],
+        [361, 1],
+      ]);
       expect(list[2].studentAlreadyApplied[0]).toMatchObject({ remark: 'Approved: hall ticket on Monday.' });
     });
 

@@ -112,7 +112,8 @@ async function readMultipart(request: FastifyRequest, maxBytes: number): Promise
       if (part.file.truncated) throw tooLarge();
       files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: Buffer.concat(chunks) });
     } else {
-      if (part.valueTruncated) throw invalid(`The ${part.fieldname.replace(/_/g, ' ')} is too long: at most ${textLimit(part.fieldname)} characters`);
+      if (part.valueTruncated)
+        throw invalid(`The ${part.fieldname.replace(/_/g, ' ')} is too long: at most ${textLimit(part.fieldname)} characters`);
       const value = fieldText(part.value);
       count(Buffer.byteLength(value) + Buffer.byteLength(part.fieldname));
       fields.push([part.fieldname, value]);

@@ -44,7 +44,9 @@ describe('journeys across the data', () => {
     edit.append('description', 'Scored 93.');
     edit.append('approve_status', 'y');
     edit.append('type', 'A');
-    expect((await call(server, teacher, `teacher/edit-academic-report-by-id/${added.id}`, { method: 'POST', body: edit })).status).toBe(200);
+    expect((await call(server, teacher, `teacher/edit-academic-report-by-id/${added.id}`, { method: 'POST', body: edit })).status).toBe(
+      200,
+    );
 
     const [pngFile, pdfFile] = added.files;
     const remove = new FormData();
@@ -57,7 +59,9 @@ describe('journeys across the data', () => {
     expect(edited.files.map((f) => f.id)).toEqual([pdfFile.id]);
 
     const seenByParent = await call<{ data: PageOf<Report> }>(
-      server, undefined, `parent/student-academic-report?${new URLSearchParams({ ...parent, studentId: '201', page: '1', type: 'ALL' })}`,
+      server,
+      undefined,
+      `parent/student-academic-report?${new URLSearchParams({ ...parent, studentId: '201', page: '1', type: 'ALL' })}`,
     );
     expect(seenByParent.body.data.results[0].id).toBe(added.id);
 
@@ -69,28 +73,45 @@ describe('journeys across the data', () => {
   it("carries a parent's leave request to the class teacher and her decision back", async () => {
     const query = new URLSearchParams({ ...parent, studentId: '201' }).toString();
     const form = new FormData();
-    for (const [key, value] of [['leave_reason', 'Medical'], ['description', 'Eye check-up'], ['from_date', '2030-01-10'], ['to_date', '2030-01-11']]) {
+    for (const [key, value] of [
+      ['leave_reason', 'Medical'],
+      ['description', 'Eye check-up'],
+      ['from_date', '2030-01-10'],
+      ['to_date', '2030-01-11'],
+    ]) {
       form.append(key, value);
     }
     expect((await call(server, undefined, `parent/student-apply-leave?${query}`, { method: 'POST', body: form })).status).toBe(200);
 
     const pending = await call<{ data: PageOf<{ id: number; description: string; student: { firstname: string } }> }>(
-      server, teacher, 'teacher/get-student-apply-leave?approval_status=p&page=1',
+      server,
+      teacher,
+      'teacher/get-student-apply-leave?approval_status=p&page=1',
     );
     const request = pending.body.data.results.find((l) => l.description === 'Eye check-up');
     expect(request?.student.firstname).toBe('Aarav');
 
-    const decided = await call(server, teacher, `teacher/change-leave-status-by-id/${request?.id}`, { method: 'POST', headers: FORM, body: 'status=Y' });
+    const decided = await call(server, teacher, `teacher/change-leave-status-by-id/${request?.id}`, {
+      method: 'POST',
+      headers: FORM,
+      body: 'status=Y',
+    });
     expect(decided.status).toBe(200);
     const approved = await call<{ data: PageOf<{ description: string; approval_status: string }> }>(
-      server, undefined, `parent/student-apply-leave?${query}&page=1&fetch=A`,
+      server,
+      undefined,
+      `parent/student-apply-leave?${query}&page=1&fetch=A`,
     );
     expect(approved.body.data.results.map((l) => l.description)).toContain('Eye check-up');
   });
 
   it('keeps leave decisions to the class teacher', async () => {
     const plain = await signIn(server, 'teacher', '9000000002');
-    const { status } = await call(server, plain, 'teacher/change-leave-status-by-id/301', { method: 'POST', headers: FORM, body: 'status=Y' });
+    const { status } = await call(server, plain, 'teacher/change-leave-status-by-id/301', {
+      method: 'POST',
+      headers: FORM,
+      body: 'status=Y',
+    });
     expect(status).toBe(403);
   });
 
@@ -103,14 +124,22 @@ describe('journeys across the data', () => {
     expect((await call(server, principal, 'teacher/principal/assign-class-to-teacher', { method: 'POST', body: assign })).status).toBe(200);
 
     const plain = await signIn(server, 'teacher', '9000000002');
-    const classes = await call<{ data: Array<{ id: number; is_class_teacher: string }> }>(server, plain, 'teacher/get-assigned-classes?school_id=1');
+    const classes = await call<{ data: Array<{ id: number; is_class_teacher: string }> }>(
+      server,
+      plain,
+      'teacher/get-assigned-classes?school_id=1',
+    );
     expect(classes.body.data).toContainEqual(expect.objectContaining({ id: 12, is_class_teacher: 'Y' }));
 
     const choose = new FormData();
     choose.append('classroom_id', '12');
     expect((await call(server, plain, 'teacher/select-class-for-use-class', { method: 'POST', body: choose })).status).toBe(200);
     expect((await call<{ data: boolean }>(server, plain, 'teacher/you-are-class-teacher')).body.data).toBe(true);
-    const profile = await call<{ data: { class: { standard: { name: string }; division: string } } }>(server, plain, 'teacher/teacher-profile');
+    const profile = await call<{ data: { class: { standard: { name: string }; division: string } } }>(
+      server,
+      plain,
+      'teacher/teacher-profile',
+    );
     expect(profile.body.data.class).toMatchObject({ standard: { name: '10' }, division: 'B' });
   });
 

@@ -28,9 +28,7 @@ export function leaveDecision(form: FormBody): 'Y' | 'N' {
 export function applyLeaveDecision(store: SchoolStore, leave: StudentLeave): void {
   const { db } = store;
   const covered = (day: string) =>
-    db.studentLeaves.some(
-      (l) => l.student_id === leave.student_id && l.approval_status === 'Y' && l.from_date <= day && day <= l.to_date,
-    );
+    db.studentLeaves.some((l) => l.student_id === leave.student_id && l.approval_status === 'Y' && l.from_date <= day && day <= l.to_date);
   for (const row of db.studentAttendance) {
     if (row.student_id !== leave.student_id || row.date_added < leave.from_date || row.date_added > leave.to_date) continue;
     if (leave.approval_status === 'Y') {

@@ -72,7 +72,11 @@ describe('request bodies are read with care', () => {
     });
 
     it('refuses a URL-encoded body over the cap', async () => {
-      const { status } = await call(server, teacher, 'teacher/post-syllabus', { method: 'POST', headers: FORM, body: `description=${'x'.repeat(5000)}` });
+      const { status } = await call(server, teacher, 'teacher/post-syllabus', {
+        method: 'POST',
+        headers: FORM,
+        body: `description=${'x'.repeat(5000)}`,
+      });
       expect(status).toBe(413);
     });
   });
@@ -105,7 +109,11 @@ describe('the default text limit', () => {
     [10_000, 200],
     [10_001, 422],
   ])('takes a description of %i characters with %i', async (length, status) => {
-    const { status: got } = await call(server, teacher, 'teacher/post-syllabus', { method: 'POST', headers: FORM, body: `description=${'d'.repeat(length)}` });
+    const { status: got } = await call(server, teacher, 'teacher/post-syllabus', {
+      method: 'POST',
+      headers: FORM,
+      body: `description=${'d'.repeat(length)}`,
+    });
     expect(got).toBe(status);
   });
 });

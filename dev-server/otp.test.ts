@@ -15,7 +15,13 @@ function statusOf(run: () => unknown): number {
 
 describe('one-time codes', () => {
   let clock = 0;
-  const book = (rules = OTP_RULES, fixed = '123456') => new OtpBook(fixed, () => undefined, rules, () => clock);
+  const book = (rules = OTP_RULES, fixed = '123456') =>
+    new OtpBook(
+      fixed,
+      () => undefined,
+      rules,
+      () => clock,
+    );
   const mobile = '9000000001';
 
   it('dies after five wrong tries, refusing even the right code with 429 until a new one is sent', () => {
@@ -73,7 +79,12 @@ describe('one-time codes', () => {
 
   it('keeps a random code for a new send that replaces it', () => {
     clock = 0;
-    const codes = new OtpBook(undefined, () => undefined, OTP_RULES, () => clock);
+    const codes = new OtpBook(
+      undefined,
+      () => undefined,
+      OTP_RULES,
+      () => clock,
+    );
     const first = codes.issue('teacher', mobile);
     clock += OTP_RULES.cooldownMs;
     const second = codes.issue('teacher', mobile);

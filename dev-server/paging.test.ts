@@ -17,7 +17,8 @@ describe('paged lists', () => {
   });
   afterAll(() => server.close());
 
-  const reports = (query: string) => call<{ data: PageOf<Report>; message?: string }>(server, teacher, `teacher/get-academic-report-by-studentId/201?${query}`);
+  const reports = (query: string) =>
+    call<{ data: PageOf<Report>; message?: string }>(server, teacher, `teacher/get-academic-report-by-studentId/201?${query}`);
 
   it.each([
     ['page 1 of ten rows', 'page=1', 10],

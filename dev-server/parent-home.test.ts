@@ -36,18 +36,31 @@ describe('the parent home against the local school', () => {
   afterAll(() => server.close());
 
   const inQuery = (who: Credentials, extra: Record<string, string>) => new URLSearchParams({ ...who, ...extra }).toString();
-  const counts = async (studentId: number) =>
-    (await call<Counts>(server, parent, `parent/dashboard-count?studentId=${studentId}`)).body;
+  const counts = async (studentId: number) => (await call<Counts>(server, parent, `parent/dashboard-count?studentId=${studentId}`)).body;
   const profile = async (studentId = AARAV) =>
-    (await call<{ data: Record<string, unknown> }>(server, undefined, `parent/student-profile?${inQuery(parent, { studentId: String(studentId) })}`)).body
-      .data;
+    (
+      await call<{ data: Record<string, unknown> }>(
+        server,
+        undefined,
+        `parent/student-profile?${inQuery(parent, { studentId: String(studentId) })}`,
+      )
+    ).body.data;
 
   describe('dashboard counters', () => {
     it('count each child on its own records', async () => {
       const [aarav, meera] = [await counts(AARAV), await counts(MEERA)];
-      expect(Object.keys(aarav).sort()).toEqual(
-        ['emergencyNotificationCount', 'eventCount', 'examCount', 'feesCount', 'galleryCount', 'homeClassCount', 'leaveCount', 'reportCount', 'syllabusCount', 'timeTableCount'],
-      );
+      expect(Object.keys(aarav).sort()).toEqual([
+        'emergencyNotificationCount',
+        'eventCount',
+        'examCount',
+        'feesCount',
+        'galleryCount',
+        'homeClassCount',
+        'leaveCount',
+        'reportCount',
+        'syllabusCount',
+        'timeTableCount',
+      ]);
       expect(aarav.reportCount).toBeGreaterThan(meera.reportCount);
       expect(aarav.homeClassCount).not.toBe(meera.homeClassCount);
     });
@@ -61,9 +74,16 @@ describe('the parent home against the local school', () => {
       work.append('remarks', 'Bring the book');
       expect((await call(server, teacher, 'teacher/add-home-class-work', { method: 'POST', body: work })).status).toBe(200);
       const notice = `message=${encodeURIComponent('School closes early')}&wholeClass=Y`;
-      expect((await call(server, teacher, 'teacher/add-emergency-notification', { method: 'POST', headers: FORM, body: notice })).status).toBe(200);
+      expect(
+        (await call(server, teacher, 'teacher/add-emergency-notification', { method: 'POST', headers: FORM, body: notice })).status,
+      ).toBe(200);
       const report = new FormData();
-      for (const [key, value] of [['student_classroom_id', '301'], ['title', 'Unit test'], ['description', 'Good'], ['type', 'T']]) {
+      for (const [key, value] of [
+        ['student_classroom_id', '301'],
+        ['title', 'Unit test'],
+        ['description', 'Good'],
+        ['type', 'T'],
+      ]) {
         report.append(key, value);
       }
       expect((await call(server, teacher, 'teacher/add-academic-report', { method: 'POST', body: report })).status).toBe(200);
@@ -79,8 +99,18 @@ describe('the parent home against the local school', () => {
   });
 
   it("gives each child's school with its three flags, and a school that turns e-learning off", async () => {
-    const { body } = await call<{ data: Record<string, string> }>(server, undefined, `parent/school-detail?${inQuery(parent, { studentId: String(MEERA) })}`);
-    expect(body.data).toMatchObject({ city: 'Pune', contact_number: '02025550101', is_tuvo_enable: 'Y', is_elearning_enable: 'Y', is_livestream_enable: 'Y' });
+    const { body } = await call<{ data: Record<string, string> }>(
+      server,
+      undefined,
+      `parent/school-detail?${inQuery(parent, { studentId: String(MEERA) })}`,
+    );
+    expect(body.data).toMatchObject({
+      city: 'Pune',
+      contact_number: '02025550101',
+      is_tuvo_enable: 'Y',
+      is_elearning_enable: 'Y',
+      is_livestream_enable: 'Y',
+    });
   });
 
   describe('refused requests', () => {
@@ -101,7 +131,9 @@ describe('the parent home against the local school', () => {
   it('records the push token of the signed-in parent', async () => {
     const token = 'tok:A+b/c';
     expect((await call(server, parent, `parent/save-fcm-token/41?fcmToken=${encodeURIComponent(token)}`)).status).toBe(200);
-    const [recorded] = (await (await fetch(server.url('/__test__/requests?path=parent/save-fcm-token/'))).json()) as { query: string[][] }[];
+    const [recorded] = (await (await fetch(server.url('/__test__/requests?path=parent/save-fcm-token/'))).json()) as {
+      query: string[][];
+    }[];
     expect(recorded.query).toEqual([['fcmToken', token]]);
   });
 
@@ -158,7 +190,15 @@ describe('the parent home against the local school', () => {
     it('refuses a parent who is not signed in', async () => {
       const reply = await edit({ firstname: 'Aaru' }, DIYA, { api: 'nope', mobile: '9100000002' });
       expect(reply.status).toBe(401);
-      expect((await call<{ data: { firstname: string } }>(server, undefined, `parent/student-profile?${inQuery(otherParent, { studentId: String(DIYA) })}`)).body.data.firstname).toBe('Diya');
+      expect(
+        (
+          await call<{ data: { firstname: string } }>(
+            server,
+            undefined,
+            `parent/student-profile?${inQuery(otherParent, { studentId: String(DIYA) })}`,
+          )
+        ).body.data.firstname,
+      ).toBe('Diya');
     });
   });
 });

@@ -44,7 +44,10 @@ describe('an encoded path on the server', () => {
     const signedIn = await raw('/%61pi/teacher/teacher-profile', { ...teacher });
     expect(signedIn.status).toBe(200);
     const recorded = (await (await fetch(server.url('/__test__/requests'))).json()) as RecordedRequest[];
-    expect(recorded.map((r) => [r.path, r.status])).toEqual([['teacher/teacher-profile', 401], ['teacher/teacher-profile', 200]]);
+    expect(recorded.map((r) => [r.path, r.status])).toEqual([
+      ['teacher/teacher-profile', 401],
+      ['teacher/teacher-profile', 200],
+    ]);
   });
 
   it.each(['/%61pi/teacher/nothing', '/%5F%5Ftest%5F%5F/nothing', '/app/%2e%2e/uploads/nothing.png'])(

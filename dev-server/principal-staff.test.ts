@@ -48,7 +48,17 @@ describe("the principal's staff and assignments", () => {
   });
 
   it('adds a staff member with the mobile number as typed, leading zero kept', async () => {
-    const { status } = await post('add-teacher', { firstname: 'Asha', lastname: '', middlename: '', dob: '', mobile: '0123456789', email: '', gender: '', address: '', is_non_teaching: '' });
+    const { status } = await post('add-teacher', {
+      firstname: 'Asha',
+      lastname: '',
+      middlename: '',
+      dob: '',
+      mobile: '0123456789',
+      email: '',
+      gender: '',
+      address: '',
+      is_non_teaching: '',
+    });
     expect(status).toBe(200);
     const { body } = await call<{ data: PageOf<Staff> }>(server, principal, 'teacher/principal/get-teacher-list');
     expect(body.data.results).toContainEqual(expect.objectContaining({ firstname: 'Asha', mobile: '0123456789', is_non_teaching: 'N' }));
@@ -76,7 +86,10 @@ describe("the principal's staff and assignments", () => {
   describe('one class teacher per class, one class per class teacher', () => {
     it('assigns classes with their flags in order', async () => {
       expect((await post('assign-class-to-teacher', { teacherId: '51', classroomId: '13,12', isClassTeacher: 'N,Y' })).status).toBe(200);
-      expect((await assigned(51)).map((a) => [a.classroom_id, a.is_class_teacher])).toEqual([[13, 'N'], [12, 'Y']]);
+      expect((await assigned(51)).map((a) => [a.classroom_id, a.is_class_teacher])).toEqual([
+        [13, 'N'],
+        [12, 'Y'],
+      ]);
     });
 
     it.each([
@@ -105,7 +118,11 @@ describe("the principal's staff and assignments", () => {
     it('refuses to make a teacher class teacher of a class that has one, and keeps the flag', async () => {
       await post('assign-class-to-teacher', { teacherId: '51', classroomId: '13', isClassTeacher: 'N' });
       const [row] = await assigned(51);
-      const reply = await post(`edit-assigned-class-by-id/${row.teacher_class_id}`, { teacherId: '51', classroomId: '13', isClassTeacher: 'Y' });
+      const reply = await post(`edit-assigned-class-by-id/${row.teacher_class_id}`, {
+        teacherId: '51',
+        classroomId: '13',
+        isClassTeacher: 'Y',
+      });
       expect(reply.status).toBe(400);
       expect(reply.body.message).toBe('Class 9 A already has a class teacher');
       expect(await assigned(51)).toEqual([row]);
@@ -127,12 +144,18 @@ describe("the principal's staff and assignments", () => {
     await post('assign-class-to-teacher', { teacherId: '51', classroomId: '12', isClassTeacher: 'N' });
     expect((await post('assign-subjects-to-teacher', { teacherId: '51', classroomId: '12', subjectId: '74,72' })).status).toBe(200);
     const subjects = async () =>
-      (await call<{ data: PageOf<{ teacher_class_subject_id: number; subject_id: number }> }>(
-        server, principal, 'teacher/principal/get-assigned-subjects-by-id/51?classroomId=12',
-      )).body.data.results;
+      (
+        await call<{ data: PageOf<{ teacher_class_subject_id: number; subject_id: number }> }>(
+          server,
+          principal,
+          'teacher/principal/get-assigned-subjects-by-id/51?classroomId=12',
+        )
+      ).body.data.results;
     const [first] = await subjects();
     expect((await subjects()).map((s) => s.subject_id)).toEqual([74, 72]);
-    expect((await call(server, principal, `teacher/principal/delete-assigned-subject-by-id/${first.teacher_class_subject_id}`)).status).toBe(200);
+    expect(
+      (await call(server, principal, `teacher/principal/delete-assigned-subject-by-id/${first.teacher_class_subject_id}`)).status,
+    ).toBe(200);
     expect((await subjects()).map((s) => s.subject_id)).toEqual([72]);
   });
 });

@@ -28,18 +28,50 @@ describe('a refused call changes nothing', () => {
 
   // Each save is refused by a field checked after others were already taken; the record reads as before.
   it.each<[string, Role, string, string, () => RequestInit['body'], Record<string, string>?]>([
-    ['a profile save with a bad date of birth, after new names and a picture', 'teacher', 'teacher/teacher-profile',
-      'teacher/edit-teacher-profile', () => parts({ firstname: 'Changed', lastname: 'Changed', dob: '28-12-1990' }, 'profile_img')],
-    ["a child's profile save with a bad date of birth", 'parent', 'parent/student-profile?studentId=202',
-      'parent/edit-student-profile?studentId=202', () => parts({ firstname: 'Changed', city: 'Changed', dob: 'soon' }, 'profile_img')],
-    ['a report edit with an unknown exam type', 'teacher', 'teacher/get-academic-report-by-studentId/201?page=1&limit=50',
-      'teacher/edit-academic-report-by-id/171', () => parts({ title: 'Changed', description: 'Changed', type: 'Z' })],
-    ['a notice edit without a description', 'teacher', 'teacher/get-notice-board?page=1',
-      'teacher/edit-notice-board-by-id/102', () => parts({ title: 'Changed', description: ' ' }, 'file[0]')],
-    ['an event edit with a bad active flag', 'principal', 'teacher/get-events?page=1&limit=50',
-      'teacher/edit-event-by-id/223', () => JSON.stringify({ short_name: 'Changed', active: 'maybe' }), { 'content-type': 'application/json' }],
-    ["a class assignment edit with a bad class-teacher flag", 'principal', 'teacher/principal/get-assigned-class-by-id/31',
-      'teacher/principal/edit-assigned-class-by-id/62', () => 'classroomId=13&isClassTeacher=maybe', FORM],
+    [
+      'a profile save with a bad date of birth, after new names and a picture',
+      'teacher',
+      'teacher/teacher-profile',
+      'teacher/edit-teacher-profile',
+      () => parts({ firstname: 'Changed', lastname: 'Changed', dob: '28-12-1990' }, 'profile_img'),
+    ],
+    [
+      "a child's profile save with a bad date of birth",
+      'parent',
+      'parent/student-profile?studentId=202',
+      'parent/edit-student-profile?studentId=202',
+      () => parts({ firstname: 'Changed', city: 'Changed', dob: 'soon' }, 'profile_img'),
+    ],
+    [
+      'a report edit with an unknown exam type',
+      'teacher',
+      'teacher/get-academic-report-by-studentId/201?page=1&limit=50',
+      'teacher/edit-academic-report-by-id/171',
+      () => parts({ title: 'Changed', description: 'Changed', type: 'Z' }),
+    ],
+    [
+      'a notice edit without a description',
+      'teacher',
+      'teacher/get-notice-board?page=1',
+      'teacher/edit-notice-board-by-id/102',
+      () => parts({ title: 'Changed', description: ' ' }, 'file[0]'),
+    ],
+    [
+      'an event edit with a bad active flag',
+      'principal',
+      'teacher/get-events?page=1&limit=50',
+      'teacher/edit-event-by-id/223',
+      () => JSON.stringify({ short_name: 'Changed', active: 'maybe' }),
+      { 'content-type': 'application/json' },
+    ],
+    [
+      'a class assignment edit with a bad class-teacher flag',
+      'principal',
+      'teacher/principal/get-assigned-class-by-id/31',
+      'teacher/principal/edit-assigned-class-by-id/62',
+      () => 'classroomId=13&isClassTeacher=maybe',
+      FORM,
+    ],
   ])('%s', async (_case, role, read, save, body, headers) => {
     const before = await call(server, users[role], read);
     expect(before.status).toBe(200);
@@ -52,13 +84,17 @@ describe('a refused call changes nothing', () => {
   });
 
   it('keeps the calls that succeed beside refused ones sent at the same moment', async () => {
-    const add = (n: number) => call(server, users.teacher, 'teacher/post-syllabus', { method: 'POST', headers: FORM, body: `description=Added+${n}` });
-    const refuse = () => call(server, users.teacher, 'teacher/edit-syllabus-by-id/141', { method: 'POST', body: parts({ description: '' }, 'file[0]') });
+    const add = (n: number) =>
+      call(server, users.teacher, 'teacher/post-syllabus', { method: 'POST', headers: FORM, body: `description=Added+${n}` });
+    const refuse = () =>
+      call(server, users.teacher, 'teacher/edit-syllabus-by-id/141', { method: 'POST', body: parts({ description: '' }, 'file[0]') });
     const replies = await Promise.all([0, 1, 2, 3, 4, 5].flatMap((n) => [add(n), refuse()]));
     expect(replies.map((r) => r.status)).toEqual([200, 422, 200, 422, 200, 422, 200, 422, 200, 422, 200, 422]);
 
     const { body } = await call<{ data: PageOf<{ id: number; description: string; files: unknown[] }> }>(
-      server, users.teacher, 'teacher/get-syllabus?page=1&limit=50',
+      server,
+      users.teacher,
+      'teacher/get-syllabus?page=1&limit=50',
     );
     expect(body.data.count).toBe(12 + 6);
     expect(body.data.results.find((p) => p.id === 141)?.files).toEqual([]);
@@ -80,7 +116,10 @@ describe('a refused call changes nothing', () => {
   });
 
   it('lets a save that passes every check change the record', async () => {
-    const saved = await call(server, users.teacher, 'teacher/edit-teacher-profile', { method: 'POST', body: parts({ firstname: 'Anita', lastname: 'Rao' }) });
+    const saved = await call(server, users.teacher, 'teacher/edit-teacher-profile', {
+      method: 'POST',
+      body: parts({ firstname: 'Anita', lastname: 'Rao' }),
+    });
     expect(saved.status).toBe(200);
     const { body } = await call<{ data: { lastname: string } }>(server, users.teacher, 'teacher/teacher-profile');
     expect(body.data.lastname).toBe('Rao');

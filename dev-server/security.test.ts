@@ -8,14 +8,22 @@ import { call, signIn, startServer, type Credentials, type PageOf, type TestServ
 
 /** A policy as a map of directive to its sources. */
 function directives(policy: string): Record<string, string[]> {
-  return Object.fromEntries(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]));
+  return Object.fromEntries(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources]),
+  );
 }
 
 describe('the app policy', () => {
   it('allows what the settings of a real school name, and no other origin', () => {
     const policy = directives(appPolicy(school, 'app.example.org'));
     expect(policy['connect-src']).toEqual([
-      "'self'", 'https://school.example.org', 'https://live.school.example.org', 'wss://live.school.example.org',
+      "'self'",
+      'https://school.example.org',
+      'https://live.school.example.org',
+      'wss://live.school.example.org',
     ]);
     expect(policy['frame-src']).toEqual(['https://school.example.org']);
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://school.example.org']);
@@ -26,13 +34,15 @@ describe('the app policy', () => {
     expect(policy['frame-ancestors']).toEqual(["'self'"]);
   });
 
-  it("reaches a live socket on this server by ws:// and wss:// at the address asked for", () => {
+  it('reaches a live socket on this server by ws:// and wss:// at the address asked for', () => {
     expect(directives(appPolicy(BUILT_SETTINGS, '127.0.0.1:8100'))['connect-src']).toEqual([
-      "'self'", 'ws://127.0.0.1:8100', 'wss://127.0.0.1:8100',
+      "'self'",
+      'ws://127.0.0.1:8100',
+      'wss://127.0.0.1:8100',
     ]);
   });
 
-  it.each(["evil; script-src *", 'a b', "x'"])('leaves a host header such as %j out of the policy', (host) => {
+  it.each(['evil; script-src *', 'a b', "x'"])('leaves a host header such as %j out of the policy', (host) => {
     expect(directives(appPolicy(BUILT_SETTINGS, host))['connect-src']).toEqual(["'self'"]);
     expect(appPolicy(BUILT_SETTINGS, host)).not.toContain(host);
   });
@@ -85,7 +95,12 @@ describe('headers as served', () => {
       ['notes.pdf', 'application/pdf', 'application/pdf', null],
       ['page.html', 'text/html', 'application/octet-stream', 'attachment; filename="page.html"'],
       ['drawing.svg', 'image/svg+xml', 'application/octet-stream', 'attachment; filename="drawing.svg"'],
-      ['essay.docx', 'application/octet-stream', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'attachment; filename="essay.docx"'],
+      [
+        'essay.docx',
+        'application/octet-stream',
+        'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+        'attachment; filename="essay.docx"',
+      ],
       ['clip.mp4', 'video/mp4', 'video/mp4', 'attachment; filename="clip.mp4"'],
     ])('serves %s as %s, in a sandbox', async (name, sentType, servedType, disposition) => {
       const response = await upload(name, sentType);

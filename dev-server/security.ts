@@ -61,7 +61,10 @@ export function appPolicy(settings: AppSettings, host: string | undefined, inlin
     ['img-src', ["'self'", 'data:', 'blob:', ...files]],
     ['media-src', ["'self'", 'blob:', 'mediastream:', ...files]],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...sourcesOf(settings.baseUrl1), ...sourcesOf(settings.liveStreamBaseUrl), ...socket, ...ownSocket, ...files]],
+    [
+      'connect-src',
+      ["'self'", ...sourcesOf(settings.baseUrl1), ...sourcesOf(settings.liveStreamBaseUrl), ...socket, ...ownSocket, ...files],
+    ],
     ['frame-src', sourcesOf(settings.youtubePlayerBackendUrl)],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
@@ -108,7 +111,8 @@ export function securityHeaders(app: FastifyInstance, settings: AppSettings, ind
   const hashes = indexHashes(indexFile);
   app.addHook('onSend', async (request: FastifyRequest, reply, payload) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value);
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', appPolicy(settings, request.headers.host, hashes()));
+    if (!reply.hasHeader('content-security-policy'))
+      reply.header('content-security-policy', appPolicy(settings, request.headers.host, hashes()));
     return payload;
   });
 }

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, DEV_OTP, FORM, signIn, startServer, type TestServer } from './testing';
 
-const post = (server: TestServer, path: string, body: string) =>
-  call(server, undefined, path, { method: 'POST', headers: FORM, body });
+const post = (server: TestServer, path: string, body: string) => call(server, undefined, path, { method: 'POST', headers: FORM, body });
 
 describe('sign-in by one-time code', () => {
   describe('with a fixed code', () => {

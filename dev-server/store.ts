@@ -1,8 +1,32 @@
 import { randomBytes } from 'node:crypto';
 import type {
-  AcademicReport, BusRoute, Classroom, DailyWork, DailyWorkSeen, ELearningPost, ElearningTag, EmergencyNotification, EventRecord,
-  ExamApplication, ExamNotice, FeeRecord, GalleryItem, LiveClass, NoticePost, Parent, School, StaffAttendance, Student,
-  StudentAttendance, StudentLeave, Subject, SyllabusPost, Teacher, TeacherClass, TeacherClassSubject, TeacherLeave,
+  AcademicReport,
+  BusRoute,
+  Classroom,
+  DailyWork,
+  DailyWorkSeen,
+  ELearningPost,
+  ElearningTag,
+  EmergencyNotification,
+  EventRecord,
+  ExamApplication,
+  ExamNotice,
+  FeeRecord,
+  GalleryItem,
+  LiveClass,
+  NoticePost,
+  Parent,
+  School,
+  StaffAttendance,
+  Student,
+  StudentAttendance,
+  StudentLeave,
+  Subject,
+  SyllabusPost,
+  Teacher,
+  TeacherClass,
+  TeacherClassSubject,
+  TeacherLeave,
   TimetablePost,
 } from './model';
 import { createSeed } from './seed';
@@ -71,7 +95,10 @@ export class SchoolStore {
     this.uploads.clear();
     this.teacherContext.clear();
     this.sequence = 5000;
-    Object.assign(this.db, createSeed((kind, id) => this.keyFor(kind, id), this.uploads));
+    Object.assign(
+      this.db,
+      createSeed((kind, id) => this.keyFor(kind, id), this.uploads),
+    );
   }
 
   snapshot(): StoreSnapshot {

@@ -46,12 +46,20 @@ describe('teacher notice board and emergency notifications', () => {
 
     it('adds a notice with its files, which the board then lists first', async () => {
       const { status } = await call(
-        server, classTeacher, 'teacher/add-notice-board',
-        form({ title: 'Trip', description: 'Bring lunch' }, [[PNG_BYTES, 'image/png', 'map.png'], [PDF_BYTES, 'application/pdf', 'plan.pdf']]),
+        server,
+        classTeacher,
+        'teacher/add-notice-board',
+        form({ title: 'Trip', description: 'Bring lunch' }, [
+          [PNG_BYTES, 'image/png', 'map.png'],
+          [PDF_BYTES, 'application/pdf', 'plan.pdf'],
+        ]),
       );
       expect(status).toBe(200);
       const [request] = await recorded('teacher/add-notice-board');
-      expect(request.body).toEqual([['title', 'Trip'], ['description', 'Bring lunch']]);
+      expect(request.body).toEqual([
+        ['title', 'Trip'],
+        ['description', 'Bring lunch'],
+      ]);
       const [first] = (await board()).results;
       expect(first).toMatchObject({ title: 'Trip', description: 'Bring lunch' });
       expect(first.files.map((f) => f.file_type)).toEqual(['png', 'pdf']);
@@ -59,7 +67,9 @@ describe('teacher notice board and emergency notifications', () => {
 
     it('edits a notice, keeping its stored files and adding the new ones', async () => {
       const { status } = await call(
-        server, classTeacher, 'teacher/edit-notice-board-by-id/101',
+        server,
+        classTeacher,
+        'teacher/edit-notice-board-by-id/101',
         form({ title: 'Science fair', description: 'Hall at 9' }, [[PDF_BYTES, 'application/pdf', 'map.pdf']]),
       );
       expect(status).toBe(200);
@@ -112,7 +122,8 @@ describe('teacher notice board and emergency notifications', () => {
   describe('emergency notifications', () => {
     const list = async (query: string) =>
       (await call<{ data: PageOf<Notification> }>(server, classTeacher, `teacher/get-emergency-notification?${query}`)).body.data;
-    const send = (body: string) => call(server, classTeacher, 'teacher/add-emergency-notification', { method: 'POST', headers: FORM, body });
+    const send = (body: string) =>
+      call(server, classTeacher, 'teacher/add-emergency-notification', { method: 'POST', headers: FORM, body });
 
     it('lists the class, or one student by student-classroom id, page by page', async () => {
       expect((await list('page=1')).results.map((n) => n.message)).toHaveLength(4);
@@ -140,7 +151,10 @@ describe('teacher notice board and emergency notifications', () => {
       expect((await send('message=All&wholeClass=Y')).status).toBe(200);
       expect((await send('message=Two&student_id%5B0%5D=202&student_id%5B1%5D=201')).status).toBe(200);
       const [two, all] = (await list('page=1')).results;
-      expect([all, two]).toMatchObject([{ message: 'All', student_ids: [] }, { message: 'Two', student_ids: [202, 201] }]);
+      expect([all, two]).toMatchObject([
+        { message: 'All', student_ids: [] },
+        { message: 'Two', student_ids: [202, 201] },
+      ]);
     });
   });
 });

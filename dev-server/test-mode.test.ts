@@ -24,7 +24,11 @@ describe('test mode', () => {
     const recordedAfter = (await (await fetch(server.url('/__test__/requests'))).json()) as RecordedRequest[];
     expect(recordedAfter).toEqual([]);
     // The keys issued before the reset still sign the teacher in.
-    const restored = await call<{ data: PageOf<{ id: number; description: string }> }>(server, teacher, 'teacher/get-syllabus?page=1&limit=100');
+    const restored = await call<{ data: PageOf<{ id: number; description: string }> }>(
+      server,
+      teacher,
+      'teacher/get-syllabus?page=1&limit=100',
+    );
     expect(restored.body.data.count).toBe(12);
     expect(restored.body.data.results.map((p) => p.id)).toContain(141);
     expect(restored.body.data.results.map((p) => p.description)).not.toContain('Extra');
@@ -97,9 +101,12 @@ describe('serving the app', () => {
     expect(await response.text()).toBe('console.log(1);');
   });
 
-  it.each(['/api/teacher/nothing', '/uploads/nothing.png', '/__test__/nothing', '/live/api/nothing'])('keeps %s out of the fallback', async (path) => {
-    const response = await fetch(server.url(path));
-    expect(response.status).toBe(404);
-    expect(await response.json()).toEqual({ message: expect.any(String) });
-  });
+  it.each(['/api/teacher/nothing', '/uploads/nothing.png', '/__test__/nothing', '/live/api/nothing'])(
+    'keeps %s out of the fallback',
+    async (path) => {
+      const response = await fetch(server.url(path));
+      expect(response.status).toBe(404);
+      expect(await response.json()).toEqual({ message: expect.any(String) });
+    },
+  );
 });

@@ -75,7 +75,12 @@ export class UploadStore {
 
   /** Registers one of the sample files under `path` and returns the path. */
   seed(path: string, kind: SeedFileKind): string {
-    this.files.set(path, { data: this.seedBytes[kind], mimetype: MIME_TYPES[kind], inline: SHOWN_IN_PLACE.has(kind), name: safeFileName(path) });
+    this.files.set(path, {
+      data: this.seedBytes[kind],
+      mimetype: MIME_TYPES[kind],
+      inline: SHOWN_IN_PLACE.has(kind),
+      name: safeFileName(path),
+    });
     return path;
   }
 

@@ -63,7 +63,9 @@ function javascriptRatio() {
   }
   const app = closure(builtApp(root));
   const starter = closure(builtApp(join(perfDir, 'starter')));
-  console.log(`as shipped (npm run build): app ${app.jsFiles} files ${app.jsGzKB} KB gzip, starter ${starter.jsFiles} files ${starter.jsGzKB} KB gzip`);
+  console.log(
+    `as shipped (npm run build): app ${app.jsFiles} files ${app.jsGzKB} KB gzip, starter ${starter.jsFiles} files ${starter.jsGzKB} KB gzip`,
+  );
   return app.jsGzKB / starter.jsGzKB;
 }
 
@@ -87,7 +89,15 @@ function lighthouse(url, browser, outDir) {
   const [command, ...base] = process.env['LIGHTHOUSE']?.split(' ') ?? ['npx', '--yes', LIGHTHOUSE_RELEASE];
   execFileSync(
     command,
-    [...base, url, '--only-categories=performance', '--output=json', `--output-path=${out}`, '--quiet', '--chrome-flags=--headless=new --no-sandbox'],
+    [
+      ...base,
+      url,
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${out}`,
+      '--quiet',
+      '--chrome-flags=--headless=new --no-sandbox',
+    ],
     { env: { ...process.env, CHROME_PATH: browser }, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const report = JSON.parse(readFileSync(out, 'utf8'));

@@ -142,14 +142,19 @@ async function main() {
       return Object.fromEntries(Object.keys(window.__shownAt).map((n) => [n, window.__shownAt[n] - asked[n]]));
     });
 
-    console.log(`\nTime per page (median of the five pages up to it): request sent to rows on screen; main-thread time of the scroll step (of it script, style, layout)`);
+    console.log(
+      `\nTime per page (median of the five pages up to it): request sent to rows on screen; main-thread time of the scroll step (of it script, style, layout)`,
+    );
     // Single pages are noisy on a shared machine: page n stands for the median of the five pages up to it.
     const around = (n, of) => {
       const values = Array.from({ length: 5 }, (_, i) => of(n - i)).filter((v) => v !== undefined && !Number.isNaN(v));
       return values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
     };
     for (const n of REPORTED) {
-      const b = n === 1 ? undefined : Object.fromEntries(['task', 'script', 'style', 'layout'].map((k) => [k, around(n, (i) => busyPerPage[i]?.[k])]));
+      const b =
+        n === 1
+          ? undefined
+          : Object.fromEntries(['task', 'script', 'style', 'layout'].map((k) => [k, around(n, (i) => busyPerPage[i]?.[k])]));
       const time = n === 1 ? perPage[1] : around(n, (i) => perPage[i]);
       const parts = b ? `busy ${ms(b.task)}  (${ms(b.script)} ${ms(b.style)} ${ms(b.layout)})` : 'busy    (the entry)';
       console.log(`  page ${String(n).padStart(3)}: ${ms(time)}   ${parts}`);
@@ -183,8 +188,12 @@ async function main() {
     const sorted = [...frames].sort((a, b) => a - b);
     const inDocument = await page.locator('app-syllabus ion-card').count();
     console.log(`\nScroll frames over ${PAGES * 10} rows, ${inDocument} cards in the document (${frames.length} frames)`);
-    console.log(`  median ${ms(quantile(sorted, 0.5))}   p95 ${ms(quantile(sorted, 0.95))}   max ${ms(sorted.at(-1))}   over 50 ms: ${frames.filter((f) => f > 50).length}`);
-    console.log(`  main-thread time per frame ${ms(scrollBusy.task / frames.length)}  (style ${ms(scrollBusy.style / frames.length)}, layout ${ms(scrollBusy.layout / frames.length)})`);
+    console.log(
+      `  median ${ms(quantile(sorted, 0.5))}   p95 ${ms(quantile(sorted, 0.95))}   max ${ms(sorted.at(-1))}   over 50 ms: ${frames.filter((f) => f > 50).length}`,
+    );
+    console.log(
+      `  main-thread time per frame ${ms(scrollBusy.task / frames.length)}  (style ${ms(scrollBusy.style / frames.length)}, layout ${ms(scrollBusy.layout / frames.length)})`,
+    );
   } finally {
     await browser.close();
     process.kill(-server.pid);

@@ -45,9 +45,25 @@ const pictures = {
 
 /** Pictures shown only as 50-unit dashboard tiles: drawn smaller, so that each stays under 4 kB. */
 const TILE_PICTURES = new Set(
-  ['user', 'attendence', 'diary', 'alert', 'exam', 'events', 'gallery', 'feedback', 'scoolfee', 'transport', 'leaves', 'tuvo', 'time_table', 'syllabus', 'e-learning', 'help', 'live_class'].map(
-    (name) => `image/${name}.png`,
-  ),
+  [
+    'user',
+    'attendence',
+    'diary',
+    'alert',
+    'exam',
+    'events',
+    'gallery',
+    'feedback',
+    'scoolfee',
+    'transport',
+    'leaves',
+    'tuvo',
+    'time_table',
+    'syllabus',
+    'e-learning',
+    'help',
+    'live_class',
+  ].map((name) => `image/${name}.png`),
 );
 const TILE_SIZE = 128;
 const FULL_SIZE = 192;
@@ -60,7 +76,10 @@ for (const [name, [glyph, colour]] of Object.entries(pictures)) {
   const size = TILE_PICTURES.has(name) ? TILE_SIZE : FULL_SIZE;
   const page = await browser.newPage({ viewport: { width: size, height: size } });
   const glyphSize = Math.round((size * 120) / FULL_SIZE);
-  const svg = readFileSync(`node_modules/ionicons/dist/ionicons/svg/${glyph}.svg`, 'utf8').replace('<svg', `<svg fill="#fff" width="${glyphSize}" height="${glyphSize}"`);
+  const svg = readFileSync(`node_modules/ionicons/dist/ionicons/svg/${glyph}.svg`, 'utf8').replace(
+    '<svg',
+    `<svg fill="#fff" width="${glyphSize}" height="${glyphSize}"`,
+  );
   await page.setContent(
     `<body style="margin:0"><div style="width:${size}px;height:${size}px;border-radius:${Math.round((size * 40) / FULL_SIZE)}px;background:${colour};display:flex;align-items:center;justify-content:center">${svg.replace(/stroke="currentColor"|fill="currentColor"/g, '')}</div></body>`,
   );

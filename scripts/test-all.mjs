@@ -27,7 +27,12 @@ function run({ command, args }) {
 /** Counts from Vitest's "Tests  2 failed | 30 passed (32)" or Playwright's "  12 passed (4s)" lines. */
 function counts(output) {
   const vitest = output.match(/^\s*Tests\s+(.*)$/m);
-  const source = vitest ? vitest[1] : output.split('\n').filter((line) => /^\s+\d+ (passed|failed|flaky)\b/.test(line)).join(' ');
+  const source = vitest
+    ? vitest[1]
+    : output
+        .split('\n')
+        .filter((line) => /^\s+\d+ (passed|failed|flaky)\b/.test(line))
+        .join(' ');
   const number = (word) => Number(source.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
   return { passed: number('passed'), failed: number('failed') + number('flaky') };
 }

@@ -17,7 +17,10 @@ export function examAndLearningRoutes(app: FastifyInstance, store: SchoolStore):
   // Asked for page by page, but answered as a plain list in `data`.
   app.get('/get-exam-list', async (request) => {
     const student = childOf(store, request);
-    const page = paginate(newestFirst(childView(store, student).exams(), (e) => e.time), queryOf(request));
+    const page = paginate(
+      newestFirst(childView(store, student).exams(), (e) => e.time),
+      queryOf(request),
+    );
     return {
       data: page.results.map((exam) => ({
         ...exam,
@@ -29,7 +32,9 @@ export function examAndLearningRoutes(app: FastifyInstance, store: SchoolStore):
   app.post('/apply-for-exam/:id', async (request) => {
     const student = childOf(store, request);
     const id = idParam(request);
-    const exam = childView(store, student).exams().find((e) => e.id === id);
+    const exam = childView(store, student)
+      .exams()
+      .find((e) => e.id === id);
     if (!exam) throw notFound('Exam not found');
     if (db.examApplications.some((a) => a.exam_id === exam.id && a.student_id === student.id)) {
       throw invalid('You have already applied for this exam');
@@ -37,7 +42,12 @@ export function examAndLearningRoutes(app: FastifyInstance, store: SchoolStore):
     const description = request.form.text('description');
     if (description.trim() === '') throw invalid('Please enter the description');
     db.examApplications.push({
-      id: store.nextId(), exam_id: exam.id, student_id: student.id, description, remark: null, time: now(),
+      id: store.nextId(),
+      exam_id: exam.id,
+      student_id: student.id,
+      description,
+      remark: null,
+      time: now(),
       files: attachmentsOf(store, 'exam_application', request.form),
     });
     return { message: 'Applied Successfully!' };
@@ -64,7 +74,12 @@ export function examAndLearningRoutes(app: FastifyInstance, store: SchoolStore):
         subject_name: db.subjects.find((s) => s.id === post.subject_id)?.name ?? '',
         tags: db.tags.filter((t) => tag_ids.includes(t.id)),
       }));
-    return { data: paginate(newestFirst(rows, (p) => p.time), query) };
+    return {
+      data: paginate(
+        newestFirst(rows, (p) => p.time),
+        query,
+      ),
+    };
   });
 
   app.get('/get-tag-list', async (request) => ({ data: paginate(db.tags, queryOf(request)) }));

@@ -24,18 +24,35 @@ function recordRoutes(app: FastifyInstance, store: SchoolStore): void {
     const query = queryOf(request);
     const day = query['date'];
     if (day && !isDay(day)) throw invalid('date must be YYYY-MM-DD');
-    const rows = childView(store, childOf(store, request)).notices().filter((n) => !day || dayOf(n.time) === day);
-    return { data: paginate(newestFirst(rows, (n) => n.time), query) };
+    const rows = childView(store, childOf(store, request))
+      .notices()
+      .filter((n) => !day || dayOf(n.time) === day);
+    return {
+      data: paginate(
+        newestFirst(rows, (n) => n.time),
+        query,
+      ),
+    };
   });
 
   app.get('/student-time-table', async (request) => {
     const rows = childView(store, childOf(store, request)).timetables();
-    return { data: paginate(newestFirst(rows, (t) => t.time), queryOf(request)) };
+    return {
+      data: paginate(
+        newestFirst(rows, (t) => t.time),
+        queryOf(request),
+      ),
+    };
   });
 
   app.get('/get-syllabus', async (request) => {
     const rows = childView(store, childOf(store, request)).syllabus();
-    return { syllabus: paginate(newestFirst(rows, (s) => s.time), queryOf(request)) };
+    return {
+      syllabus: paginate(
+        newestFirst(rows, (s) => s.time),
+        queryOf(request),
+      ),
+    };
   });
 
   app.get('/student-academic-report', async (request) => {
@@ -45,7 +62,12 @@ function recordRoutes(app: FastifyInstance, store: SchoolStore): void {
     const rows = childView(store, childOf(store, request))
       .reports()
       .filter((r) => type === '' || type.toUpperCase() === 'ALL' || r.type === label);
-    return { data: paginate(newestFirst(rows, (r) => r.time), query) };
+    return {
+      data: paginate(
+        newestFirst(rows, (r) => r.time),
+        query,
+      ),
+    };
   });
 
   // Without a type these are the emergency notifications; "feesAlert" selects the fee alerts.
@@ -54,21 +76,43 @@ function recordRoutes(app: FastifyInstance, store: SchoolStore): void {
     const type = query['notificationType'] || 'emergency';
     if (type !== 'emergency' && type !== 'feesAlert') throw invalid('notificationType must be "feesAlert"');
     const rows = childView(store, childOf(store, request)).notifications(type);
-    return { data: paginate(newestFirst(rows, (n) => n.added_date), query) };
+    return {
+      data: paginate(
+        newestFirst(rows, (n) => n.added_date),
+        query,
+      ),
+    };
   });
 
-  for (const [path, type] of [['/student-school-fees', 'school'], ['/student-bus-fees', 'bus']] as const) {
+  for (const [path, type] of [
+    ['/student-school-fees', 'school'],
+    ['/student-bus-fees', 'bus'],
+  ] as const) {
     app.get(path, async (request) => {
-      const rows = childView(store, childOf(store, request)).fees().filter((f) => f.type === type);
-      return { data: paginate(newestFirst(rows, (f) => f.time), queryOf(request)) };
+      const rows = childView(store, childOf(store, request))
+        .fees()
+        .filter((f) => f.type === type);
+      return {
+        data: paginate(
+          newestFirst(rows, (f) => f.time),
+          queryOf(request),
+        ),
+      };
     });
   }
 
   app.get('/student-apply-leave', async (request) => {
     const query = queryOf(request);
     const { status } = leaveFilter(query['fetch']);
-    const rows = childView(store, childOf(store, request)).leaves().filter((l) => !status || l.approval_status === status);
-    return { data: paginate(newestFirst(rows, (l) => l.time), query) };
+    const rows = childView(store, childOf(store, request))
+      .leaves()
+      .filter((l) => !status || l.approval_status === status);
+    return {
+      data: paginate(
+        newestFirst(rows, (l) => l.time),
+        query,
+      ),
+    };
   });
 
   app.post('/student-apply-leave', async (request) => {
@@ -76,7 +120,12 @@ function recordRoutes(app: FastifyInstance, store: SchoolStore): void {
     const fields = leaveFields(request.form);
     const id = store.nextId();
     db.studentLeaves.push({
-      id, student_id: student.id, ...fields, approval_status: 'P', time: now(), files: attachmentsOf(store, 'student_leave', request.form),
+      id,
+      student_id: student.id,
+      ...fields,
+      approval_status: 'P',
+      time: now(),
+      files: attachmentsOf(store, 'student_leave', request.form),
     });
     return { message: 'Leave Applied Successfully!', data: { id } };
   });

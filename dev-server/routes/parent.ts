@@ -46,8 +46,21 @@ const PROFILE_FIELDS: ReadonlyArray<{ key: ProfileTextKey; label: string; max: n
 ];
 
 type ProfileTextKey =
-  | 'firstname' | 'lastname' | 'middlename' | 'father_name' | 'father_mobile' | 'mother_name' | 'mother_mobile' | 'gender'
-  | 'blood_group' | 'address1' | 'address2' | 'city' | 'state' | 'homenumber' | 'aadhaar_number';
+  | 'firstname'
+  | 'lastname'
+  | 'middlename'
+  | 'father_name'
+  | 'father_mobile'
+  | 'mother_name'
+  | 'mother_mobile'
+  | 'gender'
+  | 'blood_group'
+  | 'address1'
+  | 'address2'
+  | 'city'
+  | 'state'
+  | 'homenumber'
+  | 'aadhaar_number';
 
 /** The changes a profile form asks for, all checked; a refused form throws before the record is touched. */
 function profileChanges(form: FormBody): { texts: Partial<Record<ProfileTextKey, string>>; dob?: string; photo?: UploadedFile } {

@@ -12,12 +12,18 @@ export function principalAssignmentRoutes(app: FastifyInstance, store: SchoolSto
   const { db } = store;
   const assignmentView = (tc: (typeof db.teacherClasses)[number]) => {
     const classroom = db.classrooms.find((c) => c.id === tc.classroom_id);
-    return { ...tc, name: classroom ? className(classroom) : '', division: classroom?.division ?? '', standard: classroom?.standard ?? null };
+    return {
+      ...tc,
+      name: classroom ? className(classroom) : '',
+      division: classroom?.division ?? '',
+      standard: classroom?.standard ?? null,
+    };
   };
   const assignmentOf = (school: School, id: number) => {
     const tc = db.teacherClasses.find((a) => a.teacher_class_id === id);
     if (!tc) throw notFound('Class assignment not found');
-    if (!db.classrooms.some((c) => c.id === tc.classroom_id && c.school_id === school.id)) throw forbidden('This class is not a class of your school');
+    if (!db.classrooms.some((c) => c.id === tc.classroom_id && c.school_id === school.id))
+      throw forbidden('This class is not a class of your school');
     return tc;
   };
   /**
@@ -27,7 +33,8 @@ export function principalAssignmentRoutes(app: FastifyInstance, store: SchoolSto
   const checkClassTeacherClaims = (teacher: Teacher, claims: readonly Classroom[], leaving?: (typeof db.teacherClasses)[number]) => {
     for (const classroom of claims) {
       const head = db.teacherClasses.find((tc) => tc !== leaving && tc.classroom_id === classroom.id && tc.is_class_teacher === 'Y');
-      if (head && head.teacher_id !== teacher.id) throw badRequest(`${className(classroom)} ${classroom.division} already has a class teacher`);
+      if (head && head.teacher_id !== teacher.id)
+        throw badRequest(`${className(classroom)} ${classroom.division} already has a class teacher`);
     }
     const heads = db.teacherClasses.some((tc) => tc !== leaving && tc.teacher_id === teacher.id && tc.is_class_teacher === 'Y');
     if (claims.length > 1 || (claims.length === 1 && heads)) throw badRequest('A teacher can be the class teacher of one class only');
@@ -63,7 +70,10 @@ export function principalAssignmentRoutes(app: FastifyInstance, store: SchoolSto
     const { form } = request;
     const teacher = staffId(store, school, form);
     const classroomIds = idList(form.text('classroomId'), 'classroomId');
-    const flags = form.text('isClassTeacher').split(',').map((f) => f.trim().toUpperCase());
+    const flags = form
+      .text('isClassTeacher')
+      .split(',')
+      .map((f) => f.trim().toUpperCase());
     if (classroomIds.length === 0) throw invalid('Please choose at least one class');
     if (new Set(classroomIds).size !== classroomIds.length) throw invalid('A class is named twice');
     if (flags.length !== classroomIds.length || flags.some((f) => f !== 'Y' && f !== 'N')) {
@@ -72,9 +82,17 @@ export function principalAssignmentRoutes(app: FastifyInstance, store: SchoolSto
     const classrooms = classroomIds.map((id) => classroomOf(store, school, String(id)));
     const taken = classrooms.find((c) => db.teacherClasses.some((tc) => tc.teacher_id === teacher.id && tc.classroom_id === c.id));
     if (taken) throw invalid(`${className(taken)} ${taken.division} is already assigned`);
-    checkClassTeacherClaims(teacher, classrooms.filter((_c, index) => flags[index] === 'Y'));
+    checkClassTeacherClaims(
+      teacher,
+      classrooms.filter((_c, index) => flags[index] === 'Y'),
+    );
     classrooms.forEach((c, index) => {
-      db.teacherClasses.push({ teacher_class_id: store.nextId(), teacher_id: teacher.id, classroom_id: c.id, is_class_teacher: flags[index] as 'Y' | 'N' });
+      db.teacherClasses.push({
+        teacher_class_id: store.nextId(),
+        teacher_id: teacher.id,
+        classroom_id: c.id,
+        is_class_teacher: flags[index] as 'Y' | 'N',
+      });
     });
     return { message: 'Class Assigned Successfully!' };
   });
@@ -83,13 +101,16 @@ export function principalAssignmentRoutes(app: FastifyInstance, store: SchoolSto
     const school = schoolOfRequest(store, request);
     const tc = assignmentOf(school, idParam(request));
     const { form } = request;
-    if (form.has('teacherId') && staffId(store, school, form).id !== tc.teacher_id) throw invalid('This assignment belongs to another teacher');
+    if (form.has('teacherId') && staffId(store, school, form).id !== tc.teacher_id)
+      throw invalid('This assignment belongs to another teacher');
     const teacher = staffMember(store, school, tc.teacher_id);
     let classroom = db.classrooms.find((c) => c.id === tc.classroom_id);
     if (form.has('classroomId')) {
       classroom = classroomOf(store, school, form.text('classroomId'));
       const target = classroom;
-      const clash = db.teacherClasses.some((other) => other !== tc && other.teacher_id === tc.teacher_id && other.classroom_id === target.id);
+      const clash = db.teacherClasses.some(
+        (other) => other !== tc && other.teacher_id === tc.teacher_id && other.classroom_id === target.id,
+      );
       if (clash) throw invalid(`${className(classroom)} ${classroom.division} is already assigned`);
     }
     const flag = form.has('isClassTeacher') ? flagField(form, 'isClassTeacher', 'isClassTeacher') : tc.is_class_teacher;
@@ -151,7 +172,8 @@ export function principalAssignmentRoutes(app: FastifyInstance, store: SchoolSto
     const id = idParam(request);
     const row = db.teacherSubjects.find((s) => s.teacher_class_subject_id === id);
     if (!row) throw notFound('Subject assignment not found');
-    if (!db.classrooms.some((c) => c.id === row.classroom_id && c.school_id === school.id)) throw forbidden('This class is not a class of your school');
+    if (!db.classrooms.some((c) => c.id === row.classroom_id && c.school_id === school.id))
+      throw forbidden('This class is not a class of your school');
     db.teacherSubjects.splice(db.teacherSubjects.indexOf(row), 1);
     return { message: 'Subject Deleted Successfully!' };
   });

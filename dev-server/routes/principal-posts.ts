@@ -38,10 +38,17 @@ function staffNoticeRoutes(app: FastifyInstance, store: SchoolStore): void {
     const query = queryOf(request);
     const teacherId = teacherFilter(query);
     const rows = db.notices.filter(
-      (n) => n.classroom_id === null && n.school_id === school.id &&
+      (n) =>
+        n.classroom_id === null &&
+        n.school_id === school.id &&
         (teacherId === undefined || n.to_all_teachers || n.to_teacher_ids.includes(teacherId)),
     );
-    return { data: paginate(newestFirst(rows, (n) => n.time), query) };
+    return {
+      data: paginate(
+        newestFirst(rows, (n) => n.time),
+        query,
+      ),
+    };
   });
 
   app.post('/add-notice-board', async (request) => {
@@ -59,8 +66,16 @@ function staffNoticeRoutes(app: FastifyInstance, store: SchoolStore): void {
     if (stranger !== undefined) throw badRequest(`Teacher ${stranger} is not on the staff of this school`);
     const id = store.nextId();
     db.notices.push({
-      id, school_id: school.id, classroom_id: null, teacher_id: principal.id, title, description, time: now(),
-      files: attachmentsOf(store, 'notice_board', form), to_all_teachers: toAll, to_teacher_ids: ids,
+      id,
+      school_id: school.id,
+      classroom_id: null,
+      teacher_id: principal.id,
+      title,
+      description,
+      time: now(),
+      files: attachmentsOf(store, 'notice_board', form),
+      to_all_teachers: toAll,
+      to_teacher_ids: ids,
     });
     return { message: 'Notice Added Successfully!', data: { id } };
   });
@@ -86,8 +101,14 @@ function staffNoticeRoutes(app: FastifyInstance, store: SchoolStore): void {
     const message = requiredText(request.form, 'message');
     const id = store.nextId();
     db.notifications.push({
-      id, school_id: school.id, classroom_id: null, student_ids: [], notification_type: 'emergency', message,
-      added_date: now(), teacher_id: principal.id,
+      id,
+      school_id: school.id,
+      classroom_id: null,
+      student_ids: [],
+      notification_type: 'emergency',
+      message,
+      added_date: now(),
+      teacher_id: principal.id,
     });
     return { message: 'Notification Sent Successfully!', data: { id } };
   });
@@ -108,7 +129,12 @@ function staffTimetableRoutes(app: FastifyInstance, store: SchoolStore): void {
     const rows = db.timetables.filter(
       (t) => t.school_id === school.id && (teacherId === undefined ? t.classroom_id === null : t.teacher_id === teacherId),
     );
-    return { data: paginate(newestFirst(rows, (t) => t.time), query) };
+    return {
+      data: paginate(
+        newestFirst(rows, (t) => t.time),
+        query,
+      ),
+    };
   });
 
   app.post('/add-time-table', async (request) => {
@@ -118,7 +144,13 @@ function staffTimetableRoutes(app: FastifyInstance, store: SchoolStore): void {
     const description = requiredText(request.form, 'description');
     const id = store.nextId();
     db.timetables.push({
-      id, school_id: school.id, classroom_id: null, teacher_id: principal.id, title, description, time: now(),
+      id,
+      school_id: school.id,
+      classroom_id: null,
+      teacher_id: principal.id,
+      title,
+      description,
+      time: now(),
       files: attachmentsOf(store, 'time_table', request.form),
     });
     return { message: 'Timetable Added Successfully!', data: { id } };

@@ -37,9 +37,23 @@ function staffRoutes(app: FastifyInstance, store: SchoolStore): void {
     const fields = staffFields(store, request.form);
     const id = store.nextId();
     store.db.teachers.push({
-      id, apikey: store.keyFor('teacher', id), mobile: '', is_principal: 'N', is_non_teaching: 'N', firstname: '', middlename: '',
-      lastname: '', dob: '', gender: '', address: '', email: '', emp_id: `EMP${id}`, profile_img: '', principal_of: [],
-      school_id: school.id, ...fields,
+      id,
+      apikey: store.keyFor('teacher', id),
+      mobile: '',
+      is_principal: 'N',
+      is_non_teaching: 'N',
+      firstname: '',
+      middlename: '',
+      lastname: '',
+      dob: '',
+      gender: '',
+      address: '',
+      email: '',
+      emp_id: `EMP${id}`,
+      profile_img: '',
+      principal_of: [],
+      school_id: school.id,
+      ...fields,
     });
     return { message: 'Teacher Added Successfully!', data: { teacher_id: id } };
   });
@@ -65,7 +79,9 @@ function staffAttendanceRoutes(app: FastifyInstance, store: SchoolStore): void {
     const rows = staffOf(store, schoolOfRequest(store, request)).map((t) => ({
       teacher_id: t.id,
       teacherData: staffRecord(t),
-      teacherLeave: db.teacherLeaves.filter((l) => l.teacher_id === t.id && l.approval_status === 'Y' && l.from_date <= day && day <= l.to_date),
+      teacherLeave: db.teacherLeaves.filter(
+        (l) => l.teacher_id === t.id && l.approval_status === 'Y' && l.from_date <= day && day <= l.to_date,
+      ),
     }));
     return { data: rows };
   });
@@ -83,7 +99,15 @@ function staffAttendanceRoutes(app: FastifyInstance, store: SchoolStore): void {
       for (const teacherId of ids) {
         let row = db.staffAttendance.find((a) => a.teacher_id === teacherId && a.date_added === day);
         if (!row) {
-          row = { id: store.nextId(), teacher_id: teacherId, school_id: school.id, date_added: day, date_abs: null, late_mark: 'N', leave_status: 'N' };
+          row = {
+            id: store.nextId(),
+            teacher_id: teacherId,
+            school_id: school.id,
+            date_added: day,
+            date_abs: null,
+            late_mark: 'N',
+            leave_status: 'N',
+          };
           db.staffAttendance.push(row);
         }
         row.date_abs = kind === 'absent' ? day : null;
@@ -134,7 +158,12 @@ function staffLeaveRoutes(app: FastifyInstance, store: SchoolStore): void {
         const teacher = db.teachers.find((t) => t.id === l.teacher_id);
         return { ...l, teacher: teacher ? staffRecord(teacher) : null };
       });
-    return { data: paginate(newestFirst(rows, (l) => l.time), queryOf(request)) };
+    return {
+      data: paginate(
+        newestFirst(rows, (l) => l.time),
+        queryOf(request),
+      ),
+    };
   });
 
   app.post('/change-leave-status-by-id/:id', async (request) => {

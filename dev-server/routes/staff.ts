@@ -52,7 +52,8 @@ export function staffFields(store: SchoolStore, form: FormBody, teacher?: Teache
   if (form.text('is_non_teaching').trim() !== '') fields.is_non_teaching = flagField(form, 'is_non_teaching', 'is_non_teaching');
   if (!teacher || form.has('mobile')) {
     const mobile = mobileField(form.text('mobile'));
-    if (store.db.teachers.some((t) => t.mobile === mobile && t.id !== teacher?.id)) throw invalid('This mobile number is already registered');
+    if (store.db.teachers.some((t) => t.mobile === mobile && t.id !== teacher?.id))
+      throw invalid('This mobile number is already registered');
     fields.mobile = mobile;
   }
   return fields;

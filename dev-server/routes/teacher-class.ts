@@ -67,7 +67,15 @@ function attendanceRoutes(app: FastifyInstance, { store }: ServerContext): void 
       for (const studentId of ids) {
         let row = db.studentAttendance.find((a) => a.student_id === studentId && a.date_added === day);
         if (!row) {
-          row = { id: store.nextId(), student_id: studentId, classroom_id: classroom.id, date_added: day, date_abs: null, late_mark: 'N', leave_status: 'N' };
+          row = {
+            id: store.nextId(),
+            student_id: studentId,
+            classroom_id: classroom.id,
+            date_added: day,
+            date_abs: null,
+            late_mark: 'N',
+            leave_status: 'N',
+          };
           db.studentAttendance.push(row);
         }
         row.date_abs = kind === 'absent' ? day : null;
@@ -119,7 +127,12 @@ function leaveRoutes(app: FastifyInstance, { store }: ServerContext): void {
     const rows = db.studentLeaves
       .filter((l) => students.has(l.student_id) && (status === '' || l.approval_status === status))
       .map((l) => ({ ...l, student: studentNames(students.get(l.student_id) as Student) }));
-    return { data: paginate(newestFirst(rows, (l) => l.time), query) };
+    return {
+      data: paginate(
+        newestFirst(rows, (l) => l.time),
+        query,
+      ),
+    };
   });
 
   app.post('/change-leave-status-by-id/:id', async (request) => {
@@ -139,7 +152,12 @@ function leaveRoutes(app: FastifyInstance, { store }: ServerContext): void {
     const query = queryOf(request);
     const { status } = leaveFilter(query['fetch']);
     const rows = db.teacherLeaves.filter((l) => l.teacher_id === teacher.id && (!status || l.approval_status === status));
-    return { data: paginate(newestFirst(rows, (l) => l.time), query) };
+    return {
+      data: paginate(
+        newestFirst(rows, (l) => l.time),
+        query,
+      ),
+    };
   });
 
   app.post('/teacher-apply-leave', async (request) => {
@@ -147,7 +165,12 @@ function leaveRoutes(app: FastifyInstance, { store }: ServerContext): void {
     const fields = leaveFields(request.form);
     const id = store.nextId();
     db.teacherLeaves.push({
-      id, teacher_id: teacher.id, school_id: workingSchool(store, teacher).id, ...fields, approval_status: 'P', time: now(),
+      id,
+      teacher_id: teacher.id,
+      school_id: workingSchool(store, teacher).id,
+      ...fields,
+      approval_status: 'P',
+      time: now(),
       files: attachmentsOf(store, 'teacher_leave', request.form),
     });
     return { message: 'Leave Applied Successfully!', data: { id } };

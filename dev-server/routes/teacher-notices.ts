@@ -24,7 +24,12 @@ export function teacherNoticeRoutes(app: FastifyInstance, { store }: ServerConte
         ? n.school_id === classroom.school_id && (n.to_all_teachers || n.to_teacher_ids.includes(teacher.id))
         : n.classroom_id === classroom.id,
     );
-    return { notices: paginate(newestFirst(rows, (n) => n.time), queryOf(request)) };
+    return {
+      notices: paginate(
+        newestFirst(rows, (n) => n.time),
+        queryOf(request),
+      ),
+    };
   });
 
   app.post('/add-notice-board', async (request) => {
@@ -34,8 +39,16 @@ export function teacherNoticeRoutes(app: FastifyInstance, { store }: ServerConte
     const description = requiredText(request.form, 'description');
     const id = store.nextId();
     db.notices.push({
-      id, school_id: classroom.school_id, classroom_id: classroom.id, teacher_id: teacher.id, title, description,
-      time: now(), files: attachmentsOf(store, 'notice_board', request.form), to_all_teachers: false, to_teacher_ids: [],
+      id,
+      school_id: classroom.school_id,
+      classroom_id: classroom.id,
+      teacher_id: teacher.id,
+      title,
+      description,
+      time: now(),
+      files: attachmentsOf(store, 'notice_board', request.form),
+      to_all_teachers: false,
+      to_teacher_ids: [],
     });
     return { message: 'Notice Added Successfully!', data: { id } };
   });

@@ -27,9 +27,16 @@ export function teacherNotificationRoutes(app: FastifyInstance, { store }: Serve
         n.school_id === school.id &&
         n.notification_type === 'emergency' &&
         (principalView || n.classroom_id === null || n.classroom_id === classroom?.id) &&
-        (!student || ((n.classroom_id === null || n.classroom_id === student.classroom_id) && (n.student_ids.length === 0 || n.student_ids.includes(student.id)))),
+        (!student ||
+          ((n.classroom_id === null || n.classroom_id === student.classroom_id) &&
+            (n.student_ids.length === 0 || n.student_ids.includes(student.id)))),
     );
-    return { data: paginate(newestFirst(rows, (n) => n.added_date), query) };
+    return {
+      data: paginate(
+        newestFirst(rows, (n) => n.added_date),
+        query,
+      ),
+    };
   });
 
   app.post('/add-emergency-notification', async (request) => {
@@ -45,8 +52,14 @@ export function teacherNotificationRoutes(app: FastifyInstance, { store }: Serve
     if (!wholeClass && stranger !== undefined) throw invalid(`Student ${stranger} is not in this class`);
     const id = store.nextId();
     db.notifications.push({
-      id, school_id: classroom.school_id, classroom_id: classroom.id, student_ids: wholeClass ? [] : picked.map(Number),
-      notification_type: 'emergency', message, added_date: now(), teacher_id: teacher.id,
+      id,
+      school_id: classroom.school_id,
+      classroom_id: classroom.id,
+      student_ids: wholeClass ? [] : picked.map(Number),
+      notification_type: 'emergency',
+      message,
+      added_date: now(),
+      teacher_id: teacher.id,
     });
     return { message: 'Notification Sent Successfully!', data: { id } };
   });

@@ -38,7 +38,12 @@ function timetableRoutes(app: FastifyInstance, { store }: ServerContext): void {
   app.get('/get-time-table', async (request) => {
     const classroom = requireClassroom(store, teacherOf(request));
     const rows = db.timetables.filter((t) => t.classroom_id === classroom.id);
-    return { data: paginate(newestFirst(rows, (t) => t.time), queryOf(request)) };
+    return {
+      data: paginate(
+        newestFirst(rows, (t) => t.time),
+        queryOf(request),
+      ),
+    };
   });
 
   app.post('/add-time-table', async (request) => {
@@ -48,8 +53,14 @@ function timetableRoutes(app: FastifyInstance, { store }: ServerContext): void {
     const description = requiredText(request.form, 'description');
     const id = store.nextId();
     db.timetables.push({
-      id, school_id: classroom.school_id, classroom_id: classroom.id, teacher_id: teacher.id, title, description,
-      time: now(), files: attachmentsOf(store, 'time_table', request.form),
+      id,
+      school_id: classroom.school_id,
+      classroom_id: classroom.id,
+      teacher_id: teacher.id,
+      title,
+      description,
+      time: now(),
+      files: attachmentsOf(store, 'time_table', request.form),
     });
     return { message: 'Timetable Added Successfully!', data: { id } };
   });
@@ -78,7 +89,12 @@ function syllabusRoutes(app: FastifyInstance, { store }: ServerContext): void {
   app.get('/get-syllabus', async (request) => {
     const classroom = requireClassroom(store, teacherOf(request));
     const rows = db.syllabus.filter((s) => s.classroom_id === classroom.id);
-    return { data: paginate(newestFirst(rows, (s) => s.time), queryOf(request)) };
+    return {
+      data: paginate(
+        newestFirst(rows, (s) => s.time),
+        queryOf(request),
+      ),
+    };
   });
 
   app.post('/post-syllabus', async (request) => {
@@ -87,8 +103,14 @@ function syllabusRoutes(app: FastifyInstance, { store }: ServerContext): void {
     const description = requiredText(request.form, 'description');
     const id = store.nextId();
     db.syllabus.push({
-      id, school_id: classroom.school_id, classroom_id: classroom.id, teacher_id: teacher.id, title: null, description,
-      time: now(), files: attachmentsOf(store, 'syllabus', request.form),
+      id,
+      school_id: classroom.school_id,
+      classroom_id: classroom.id,
+      teacher_id: teacher.id,
+      title: null,
+      description,
+      time: now(),
+      files: attachmentsOf(store, 'syllabus', request.form),
     });
     return { message: 'Syllabus Added Successfully!', data: { id } };
   });
@@ -137,7 +159,12 @@ function reportRoutes(app: FastifyInstance, { store }: ServerContext): void {
     const id = idParam(request);
     const student = reachableStudent(store, teacherOf(request), (s) => s.id === id);
     const rows = db.reports.filter((r) => r.student_id === student.id);
-    return { data: paginate(newestFirst(rows, (r) => r.time), queryOf(request)) };
+    return {
+      data: paginate(
+        newestFirst(rows, (r) => r.time),
+        queryOf(request),
+      ),
+    };
   });
 
   app.post('/add-academic-report', async (request) => {
@@ -151,9 +178,18 @@ function reportRoutes(app: FastifyInstance, { store }: ServerContext): void {
     const classroom = db.classrooms.find((c) => c.id === student.classroom_id);
     const id = store.nextId();
     db.reports.push({
-      id, school_id: classroom?.school_id ?? teacher.school_id, classroom_id: student.classroom_id, teacher_id: teacher.id,
-      student_id: student.id, student_classroom_id: student.student_classroom_id, title, description, type,
-      approve_status: null, time: now(), files: attachmentsOf(store, 'academic_report', request.form),
+      id,
+      school_id: classroom?.school_id ?? teacher.school_id,
+      classroom_id: student.classroom_id,
+      teacher_id: teacher.id,
+      student_id: student.id,
+      student_classroom_id: student.student_classroom_id,
+      title,
+      description,
+      type,
+      approve_status: null,
+      time: now(),
+      files: attachmentsOf(store, 'academic_report', request.form),
     });
     return { message: 'Report Added Successfully!', data: { id } };
   });

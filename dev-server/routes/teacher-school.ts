@@ -85,7 +85,12 @@ function feeRoutes(app: FastifyInstance, { store }: ServerContext): void {
     const student = reachableStudent(store, teacherOf(request), (s) => s.id === id);
     const type = feeType(queryOf(request)['type'] ?? '');
     const rows = db.fees.filter((f) => f.student_id === student.id && f.type === type);
-    return { data: paginate(newestFirst(rows, (f) => f.time), queryOf(request)) };
+    return {
+      data: paginate(
+        newestFirst(rows, (f) => f.time),
+        queryOf(request),
+      ),
+    };
   });
 
   app.post('/add-student-fees', async (request) => {
@@ -96,8 +101,13 @@ function feeRoutes(app: FastifyInstance, { store }: ServerContext): void {
     const fields = { type: feeType(form.text('type')), ...amounts(form), description: requiredText(form, 'description') };
     const id = store.nextId();
     db.fees.push({
-      id, student_id: student.id, student_classroom_id: student.student_classroom_id, ...fields, status: 'n',
-      receipt: receiptOf(form) ?? '', time: now(),
+      id,
+      student_id: student.id,
+      student_classroom_id: student.student_classroom_id,
+      ...fields,
+      status: 'n',
+      receipt: receiptOf(form) ?? '',
+      time: now(),
     });
     return { message: 'Fees Added Successfully!', data: { id } };
   });
@@ -105,7 +115,11 @@ function feeRoutes(app: FastifyInstance, { store }: ServerContext): void {
   app.post('/edit-student-fees-by-id/:id', async (request) => {
     const fee = feeFor(teacherOf(request), idParam(request));
     const { form } = request;
-    const fields = { type: form.has('type') ? feeType(form.text('type')) : fee.type, ...amounts(form), description: requiredText(form, 'description') };
+    const fields = {
+      type: form.has('type') ? feeType(form.text('type')) : fee.type,
+      ...amounts(form),
+      description: requiredText(form, 'description'),
+    };
     let status = fee.status;
     if (form.has('status')) {
       status = form.text('status').trim().toLowerCase();

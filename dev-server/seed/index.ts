@@ -7,8 +7,14 @@ import { seedNotices, seedNotifications } from './notices';
 import { seedDailyWork } from './daily-work';
 import { seedReports, seedSyllabus, seedTimetables } from './posts';
 import {
-  seedElearning, seedExams, seedFees, seedLiveClasses, seedStaffAttendance,
-  seedStudentAttendance, seedStudentLeaves, seedTeacherLeaves,
+  seedElearning,
+  seedExams,
+  seedFees,
+  seedLiveClasses,
+  seedStaffAttendance,
+  seedStudentAttendance,
+  seedStudentLeaves,
+  seedTeacherLeaves,
 } from './school-life';
 import { seedClassrooms, seedSchools, seedSubjects } from './schools';
 import { seedStaff } from './staff';

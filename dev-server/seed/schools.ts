@@ -67,9 +67,7 @@ export type SubjectName = (typeof SUBJECT_NAMES)[number];
 
 /** Every class of a school studies the school's subjects. Green Valley's are 71-75, Sunrise's 76-80. */
 export function seedSubjects(): Subject[] {
-  return [GREEN_VALLEY, SUNRISE].flatMap((school_id) =>
-    SUBJECT_NAMES.map((name) => ({ id: subjectId(school_id, name), school_id, name })),
-  );
+  return [GREEN_VALLEY, SUNRISE].flatMap((school_id) => SUBJECT_NAMES.map((name) => ({ id: subjectId(school_id, name), school_id, name })));
 }
 
 export const subjectId = (schoolId: number, name: SubjectName) => 66 + schoolId * 5 + SUBJECT_NAMES.indexOf(name);

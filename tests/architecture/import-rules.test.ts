@@ -75,7 +75,12 @@ describe('import rules', () => {
     ['an area importing the local server', 'src/app/teacher/x.ts', "import { seed } from '../../../dev-server/seed/index';", true],
     ['the top routes loading an area lazily', TOP_ROUTES, "loadChildren: () => import('../teacher/teacher.routes')", false],
     ['the top routes importing an area eagerly', TOP_ROUTES, "import { routes } from '../teacher/teacher.routes';", true],
-    ['an area importing core and shared', 'src/app/teacher/x.ts', "import { A } from '../core/a';\nimport { B } from '../shared/b';", false],
+    [
+      'an area importing core and shared',
+      'src/app/teacher/x.ts',
+      "import { A } from '../core/a';\nimport { B } from '../shared/b';",
+      false,
+    ],
     ['an area importing within itself', 'src/app/parent/a/x.ts', "import { A } from '../b/a';", false],
     ['a package import', 'src/app/core/x.ts', "import { Router } from '@angular/router';", false],
   ])('%s', (_, file, source, broken) => {

@@ -127,6 +127,8 @@ test.describe('school events', () => {
   });
 
   test('an event for tomorrow with two pictures reaches the class teacher, without controls, and the parent', async ({ page, browser }) => {
+    // Three roles and six screens take longer than one screen's journey (about 35 s on this machine).
+    test.setTimeout(60_000);
     const tomorrow = schoolDay(1);
     const eventsBefore = await countOf(page, 'event', tomorrow);
     const galleryBefore = await countOf(page, 'gallery', schoolDay());

@@ -30,7 +30,10 @@ async function watchMailto(page: Page): Promise<void> {
 /** Opens a feature as a parent does: by its tile on the dashboard. */
 async function openTile(page: Page, caption: string): Promise<void> {
   await page.goto('/parent/dashboard');
-  await shown(page, 'app-dashboard').locator('.grid li').filter({ has: page.getByText(caption, { exact: true }) }).click();
+  await shown(page, 'app-dashboard')
+    .locator('.grid li')
+    .filter({ has: page.getByText(caption, { exact: true }) })
+    .click();
 }
 
 const handedToMail = (page: Page) => page.evaluate(() => (window as unknown as { mailto: string[] }).mailto);
@@ -170,7 +173,9 @@ test.describe('e-learning', () => {
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
     await expect(post.frameLocator('iframe').locator('.link')).toHaveText('https://youtu.be/G0c3yUDx3c4');
     // A post without a link has no frame.
-    await expect(shown(page, 'app-elearning').locator('ion-card').filter({ hasText: 'Figures of speech' }).locator('iframe')).toHaveCount(0);
+    await expect(shown(page, 'app-elearning').locator('ion-card').filter({ hasText: 'Figures of speech' }).locator('iframe')).toHaveCount(
+      0,
+    );
     await expectAccessible(page);
   });
 });
@@ -206,7 +211,10 @@ test.describe('feedback and about', () => {
     await expectAccessible(page);
   });
 
-  for (const [who, mobile] of [['teacher', DEMO.teacher], ['principal', DEMO.principal]] as const) {
+  for (const [who, mobile] of [
+    ['teacher', DEMO.teacher],
+    ['principal', DEMO.principal],
+  ] as const) {
     test(`a ${who} writes feedback to the school`, async ({ page }) => {
       const teacher = await teacherSession(page, mobile);
       await seedDeviceStore(page, { TeacherData: teacher, teacherClass: { id: 11, standard: { long_name: 'Class 10' }, division: 'A' } });

@@ -29,7 +29,10 @@ test.describe('a long list', () => {
     // The oldest seeded post comes on the last page; each scroll to the end asks for the next one.
     const oldest = list.getByText('Chapter 1: Real numbers', { exact: true });
     for (let pages = 1; pages <= 12 && (await oldest.count()) === 0; pages++) {
-      const cards = await list.getByText(/^Long list row \d+$/).last().textContent();
+      const cards = await list
+        .getByText(/^Long list row \d+$/)
+        .last()
+        .textContent();
       await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
       await expect(list.getByText(/^(Long list row \d+|Chapter \d+: .*)$/).last()).not.toHaveText(cards ?? '');
     }
@@ -57,7 +60,6 @@ test.describe('a long list', () => {
     await expect(list.getByText(`Long list row ${ADDED}`, { exact: true })).toBeVisible();
     await expect(list.locator('ion-card').first()).toBeInViewport();
     await expectAccessible(page);
-
   });
 
   test('back from the editor of a card far down, the list shows page 1 afresh', async ({ page }) => {

@@ -41,7 +41,11 @@ test.describe('notice board', () => {
     const list = shown(page, 'app-notice');
     await expect(list.locator('ion-title')).toHaveText('NOTICE');
     await expect(list.locator('ion-card .heading')).toHaveText([
-      'Science exhibition', 'Staff meeting', 'Parent-teacher meeting', 'Exam duty roster', 'Library books',
+      'Science exhibition',
+      'Staff meeting',
+      'Parent-teacher meeting',
+      'Exam duty roster',
+      'Library books',
     ]);
     await expectAccessible(page);
 
@@ -60,7 +64,10 @@ test.describe('notice board', () => {
     await editor.getByRole('button', { name: 'Add Notice' }).click();
     await toast(page, 'Notice Added Successfully');
     const [added] = await recordedRequests(page, 'teacher/add-notice-board');
-    expect(added.body).toEqual([['title', 'Field trip'], ['description', 'Bus leaves at 8; bring lunch & water']]);
+    expect(added.body).toEqual([
+      ['title', 'Field trip'],
+      ['description', 'Bus leaves at 8; bring lunch & water'],
+    ]);
     expect(added.files.map((f) => [f.field, f.filename, f.mimetype])).toEqual([
       ['file[0]', 'sample.png', 'image/png'],
       ['file[1]', 'sample.pdf', 'application/pdf'],
@@ -92,7 +99,10 @@ test.describe('notice board', () => {
     await edit.getByRole('button', { name: 'Edit Notice' }).click();
     await toast(page, 'Notice Edited Successfully!!!');
     const [updated] = await recordedRequests(page, 'teacher/edit-notice-board-by-id/');
-    expect(updated.body).toEqual([['title', 'Field trip (Friday)'], ['description', 'Bus leaves at 8; bring lunch & water']]);
+    expect(updated.body).toEqual([
+      ['title', 'Field trip (Friday)'],
+      ['description', 'Bus leaves at 8; bring lunch & water'],
+    ]);
     expect(updated.files).toEqual([]);
 
     await expect(card.locator('.heading')).toHaveText('Field trip (Friday)');
@@ -212,8 +222,21 @@ test.describe('emergency notifications', () => {
     expect(sent.map((r) => [r.status, r.body])).toEqual([
       [400, [['message', 'School closes at noon today']]],
       // Students' own ids (Diya 202, Aarav 201), in the order they were picked.
-      [200, [['message', 'School closes at noon today'], ['student_id[0]', '202'], ['student_id[1]', '201']]],
-      [200, [['message', 'Sports day is moved to Monday'], ['wholeClass', 'Y']]],
+      [
+        200,
+        [
+          ['message', 'School closes at noon today'],
+          ['student_id[0]', '202'],
+          ['student_id[1]', '201'],
+        ],
+      ],
+      [
+        200,
+        [
+          ['message', 'Sports day is moved to Monday'],
+          ['wholeClass', 'Y'],
+        ],
+      ],
     ]);
     expect(sent.every((r) => r.headers['mobile'] === DEMO.classTeacher)).toBe(true);
   });

@@ -6,7 +6,9 @@ import { DEMO, expect, expectAccessible, parentSession, recordedRequests, seedDe
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 function tile(page: Page, caption: string): Locator {
-  return shown(page).locator('.grid li').filter({ has: page.getByText(caption, { exact: true }) });
+  return shown(page)
+    .locator('.grid li')
+    .filter({ has: page.getByText(caption, { exact: true }) });
 }
 
 async function tileCaptions(page: Page): Promise<string[]> {
@@ -20,8 +22,23 @@ async function signedInParent(page: Page, extra: Record<string, unknown> = {}): 
 }
 
 const ALL_TILES = [
-  'MyProfile', 'Attendence', 'Daily Updates', 'Notifications', 'Exam', 'Events', 'Gallery', 'Feedback', 'Fees Updates',
-  'Transport', 'Apply Leave', 'Reports', 'TimeTable', 'Syllabus', 'E-Learning', 'Help', 'Live Class',
+  'MyProfile',
+  'Attendence',
+  'Daily Updates',
+  'Notifications',
+  'Exam',
+  'Events',
+  'Gallery',
+  'Feedback',
+  'Fees Updates',
+  'Transport',
+  'Apply Leave',
+  'Reports',
+  'TimeTable',
+  'Syllabus',
+  'E-Learning',
+  'Help',
+  'Live Class',
 ];
 
 test.describe('parent way in and home', () => {
@@ -86,7 +103,10 @@ test.describe('parent way in and home', () => {
     const help = page.locator('app-help-dialog');
     await expect(help.getByRole('heading', { name: 'Help' })).toBeVisible();
     await expect(help.getByRole('link', { name: '02025550101' })).toHaveAttribute('href', 'tel:02025550101');
-    await expect(help.getByRole('link', { name: 'https://greenvalley.school.test' })).toHaveAttribute('href', 'https://greenvalley.school.test');
+    await expect(help.getByRole('link', { name: 'https://greenvalley.school.test' })).toHaveAttribute(
+      'href',
+      'https://greenvalley.school.test',
+    );
     await expect(help.getByText('office@greenvalley.school.test')).toBeVisible();
     await expect(help.getByRole('link')).toHaveCount(2);
     await expectAccessible(page);
@@ -94,7 +114,9 @@ test.describe('parent way in and home', () => {
     await expect(help).toBeHidden();
   });
 
-  test("a teacher's new daily work raises the badge on the next entry, and the Events tile open for a second clears its badge", async ({ page }) => {
+  test("a teacher's new daily work raises the badge on the next entry, and the Events tile open for a second clears its badge", async ({
+    page,
+  }) => {
     await signedInParent(page);
     await page.goto('/parent/dashboard');
     const daily = tile(page, 'Daily Updates').locator('ion-badge');
@@ -156,7 +178,8 @@ test.describe('parent way in and home', () => {
       name: 'meeru.png',
       mimeType: 'image/png',
       buffer: Buffer.from(
-        '89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
+        '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+          '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082',
         'hex',
       ),
     });
@@ -171,8 +194,22 @@ test.describe('parent way in and home', () => {
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
     const [saved] = await recordedRequests(page, 'parent/edit-student-profile');
     expect(saved.body.map(([key]) => key)).toEqual([
-      'firstname', 'lastname', 'middlename', 'father_name', 'father_mobile', 'mother_name', 'mother_mobile', 'dob', 'gender',
-      'blood_group', 'address1', 'address2', 'city', 'state', 'homenumber', 'aadhaar_number',
+      'firstname',
+      'lastname',
+      'middlename',
+      'father_name',
+      'father_mobile',
+      'mother_name',
+      'mother_mobile',
+      'dob',
+      'gender',
+      'blood_group',
+      'address1',
+      'address2',
+      'city',
+      'state',
+      'homenumber',
+      'aadhaar_number',
     ]);
     expect(saved.files).toEqual([expect.objectContaining({ field: 'profile_img', filename: 'meeru.png', mimetype: 'image/png' })]);
     await expectAccessible(page);
@@ -207,7 +244,9 @@ test.describe('parent way in and home', () => {
     await expect(page).toHaveURL(/\/parent\/dashboard$/);
     await expect(shown(page).getByText('Nashik')).toBeVisible();
     // Sunrise has neither e-learning nor live classes.
-    await expect.poll(() => tileCaptions(page)).toEqual(ALL_TILES.filter((caption) => caption !== 'E-Learning' && caption !== 'Live Class'));
+    await expect
+      .poll(() => tileCaptions(page))
+      .toEqual(ALL_TILES.filter((caption) => caption !== 'E-Learning' && caption !== 'Live Class'));
     await expectAccessible(page);
 
     await shown(page).getByRole('button', { name: 'Help' }).click();

@@ -219,7 +219,7 @@ test.describe('timetable posts', () => {
 });
 
 test.describe('daily work', () => {
-  test('posts the day\'s work for the subject with a camera picture, then corrects it', async ({ page }) => {
+  test("posts the day's work for the subject with a camera picture, then corrects it", async ({ page }) => {
     await classTeacher(page, { SubjectId: ENGLISH });
     await page.goto('/teacher/all');
 

@@ -142,7 +142,17 @@ test.describe('staff', () => {
     await expect(page).toHaveURL(/\/principal\/teacher$/);
 
     const [added] = await recordedRequests(page, 'teacher/principal/add-teacher');
-    expect(added.body.map(([name]) => name)).toEqual(['firstname', 'lastname', 'middlename', 'dob', 'mobile', 'email', 'gender', 'address', 'is_non_teaching']);
+    expect(added.body.map(([name]) => name)).toEqual([
+      'firstname',
+      'lastname',
+      'middlename',
+      'dob',
+      'mobile',
+      'email',
+      'gender',
+      'address',
+      'is_non_teaching',
+    ]);
     expect(added.body).toContainEqual(['mobile', '0123456789']);
 
     const row = await scrollTo(page, /Asha\s+Mane/);
@@ -197,7 +207,11 @@ test.describe('staff', () => {
     await expect(assign.getByText('New Added Classes')).toHaveCount(0);
 
     const [assigned] = await recordedRequests(page, 'teacher/principal/assign-class-to-teacher');
-    expect(assigned.body).toEqual([['teacherId', '51'], ['classroomId', '13,12'], ['isClassTeacher', 'N,Y']]);
+    expect(assigned.body).toEqual([
+      ['teacherId', '51'],
+      ['classroomId', '13,12'],
+      ['isClassTeacher', 'N,Y'],
+    ]);
     const nineA = assign.getByRole('radiogroup', { name: 'Class Teacher of Class 9 A' });
     const tenB = assign.getByRole('radiogroup', { name: 'Class Teacher of Class 10 B' });
     await expect(tenB.getByRole('radio', { name: 'Yes' })).toBeChecked();
@@ -240,7 +254,11 @@ test.describe('staff', () => {
     await expect(subjects.getByText('Subject: Hindi')).toBeVisible();
     await expect(subjects.getByText('New Added Subjects')).toHaveCount(0);
     const [subjectsSent] = await recordedRequests(page, 'teacher/principal/assign-subjects-to-teacher');
-    expect(subjectsSent.body).toEqual([['teacherId', '51'], ['classroomId', '12'], ['subjectId', '73,75']]);
+    expect(subjectsSent.body).toEqual([
+      ['teacherId', '51'],
+      ['classroomId', '12'],
+      ['subjectId', '73,75'],
+    ]);
 
     await subjects.getByRole('button', { name: 'Remove Science' }).click();
     await expect(page.getByText('Subject Deleted Successfully!')).toBeVisible();

@@ -76,7 +76,8 @@ test.describe('side menu and logout', () => {
     await expect(page).toHaveURL(/\/principal\/dashboard$/);
 
     const menu = page.locator('ion-menu');
-    const openMenu = () => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'menu' }).click();
+    const openMenu = () =>
+      page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'menu' }).click();
     await openMenu();
     for (const entry of ['Home', 'Select School', 'Mini Dashboard', 'Teachers', 'Timetable', 'Attendence', 'LogOut']) {
       await expect(menu.getByText(entry, { exact: true })).toBeVisible();

@@ -107,7 +107,10 @@ test.describe('screens that run once', () => {
     await page.keyboard.type(DEMO.otp, { delay: 30 });
     // Enter in the last box submits too: an Enter and a double tap together still check once.
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Continue' }).dblclick({ force: true }).catch(() => undefined);
+    await page
+      .getByRole('button', { name: 'Continue' })
+      .dblclick({ force: true })
+      .catch(() => undefined);
     await expect(page).toHaveURL(/\/teacher\/select-class\?schoolId=1$/);
     await expect(page.getByText('Class 9 A')).toBeVisible();
     await expectAccessible(page);

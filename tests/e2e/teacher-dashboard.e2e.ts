@@ -44,7 +44,7 @@ function tileCaptions(page: Page) {
 }
 
 test.describe('teacher dashboard', () => {
-  test('a class teacher sees the sixteen tiles and the school\'s contacts under Help', async ({ page }) => {
+  test("a class teacher sees the sixteen tiles and the school's contacts under Help", async ({ page }) => {
     await openDashboard(page, DEMO.classTeacher);
 
     await expect(page.getByRole('banner').getByText('MY TUVO')).toBeVisible();

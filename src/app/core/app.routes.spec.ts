@@ -12,10 +12,7 @@ describe('top routes', () => {
     store = new MemoryDeviceStore();
     for (const [key, value] of Object.entries(seed)) store.values.set(key, JSON.stringify(value));
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        { provide: DeviceStore, useValue: store },
-      ],
+      providers: [provideRouter(routes), { provide: DeviceStore, useValue: store }],
     });
     return TestBed.inject(Router);
   }
@@ -41,14 +38,26 @@ describe('top routes', () => {
       ['a teacher', 'a teacher page', classTeacher, '/teacher/classdetail', '/teacher/classdetail'],
       ['a principal', 'a teacher page', { TeacherData: principal }, '/teacher/classdetail', '/teacher/classdetail'],
       ['a principal with a school', 'the landing', { TeacherData: principal, teacherSchool: { id: 7 } }, '/login', '/principal/dashboard'],
-      ['a principal with a school', 'the teacher sign-in', { TeacherData: principal, teacherSchool: { id: 7 } }, '/teacher/loginteacher', '/principal/dashboard'],
+      [
+        'a principal with a school',
+        'the teacher sign-in',
+        { TeacherData: principal, teacherSchool: { id: 7 } },
+        '/teacher/loginteacher',
+        '/principal/dashboard',
+      ],
       ['nobody', "a teacher's live page", {}, '/teacher/live-stream-class-form/history', '/teacher/loginteacher'],
       ['nobody', "a parent's live page", {}, '/parent/live-stream-class-list', '/parent/loginparent'],
       ['a parent', "the teacher's live room", parentWithChild, '/teacher/live-stream?liveStreamId=4', '/parent/dashboard'],
       ['a teacher', "the parent's live room", classTeacher, '/parent/live-stream?liveStreamId=4', '/teacher/dashboardteacher'],
       ['a teacher', 'the live class form', classTeacher, '/teacher/live-stream-class-form', '/teacher/live-stream-class-form'],
       ['a parent', 'the live class list', parentWithChild, '/parent/live-stream-class-list', '/parent/live-stream-class-list'],
-      ['a parent with no child chosen', 'the live class list', { SchoolTuvo: parent }, '/parent/live-stream-class-list', '/parent/morestudents'],
+      [
+        'a parent with no child chosen',
+        'the live class list',
+        { SchoolTuvo: parent },
+        '/parent/live-stream-class-list',
+        '/parent/morestudents',
+      ],
     ])('with %s signed in, %s opens its own address or the one given', async (_who, _what, seed, address, opened) => {
       const router = setUp(seed);
       await router.navigateByUrl(address);

@@ -5,15 +5,11 @@ import { LoginRedirectGuard, PrincipalAreaGuard, SignedOutGuard } from './guards
 import { DeviceStore, MemoryDeviceStore } from './native/device-store';
 
 describe('sign-in guards', () => {
-
   function setUp(seed: Record<string, object>): void {
     const store = new MemoryDeviceStore();
     for (const [key, value] of Object.entries(seed)) store.values.set(key, JSON.stringify(value));
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: DeviceStore, useValue: store },
-      ],
+      providers: [provideRouter([]), { provide: DeviceStore, useValue: store }],
     });
   }
 

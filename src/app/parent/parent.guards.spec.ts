@@ -63,11 +63,13 @@ describe('parent area access', () => {
     const guardsOf = (path: string) => parentRoutes.find((route) => route.path === path)?.canMatch ?? [];
 
     it('puts the area rule on every page but the placeholder and the two sign-in steps', () => {
-      const open = parentRoutes.filter((route) => !guardsOf(route.path ?? '').some((g) => g === ParentAreaGuard || g === ParentSignedInGuard));
+      const open = parentRoutes.filter(
+        (route) => !guardsOf(route.path ?? '').some((g) => g === ParentAreaGuard || g === ParentSignedInGuard),
+      );
       expect(open.map((route) => route.path)).toEqual(['', 'loginparent', 'parentsotp']);
       expect(guardsOf('morestudents')).toEqual([ParentSignedInGuard]);
       expect(guardsOf('dashboard')).toEqual([ParentAreaGuard]);
-      expect(guardsOf('all-fees/tabs/:tab')).toEqual([ParentAreaGuard]);
+      expect(guardsOf('all-fees')).toEqual([ParentAreaGuard]);
     });
   });
 });

@@ -12,11 +12,21 @@ const parent = { id: 41, apikey: 'p', mobile: '9100000001' };
 const SESSIONS: Array<[string, Record<string, object>, string | null]> = [
   ['a principal', { TeacherData: principal, teacherSchool: { id: 1 } }, null],
   ['a teacher', { TeacherData: teacher, teacherClass: { id: 11 } }, '/teacher/dashboardteacher'],
-  ['a teacher whose record lacks the flag', { TeacherData: { id: 32, apikey: 't', mobile: '9000000002' }, teacherClass: { id: 11 } }, '/teacher/dashboardteacher'],
+  [
+    'a teacher whose record lacks the flag',
+    { TeacherData: { id: 32, apikey: 't', mobile: '9000000002' }, teacherClass: { id: 11 } },
+    '/teacher/dashboardteacher',
+  ],
   ['a parent with no child chosen', { SchoolTuvo: parent }, '/parent/morestudents'],
   ['nobody', {}, '/login'],
 ];
-const ADDRESSES = ['/principal', '/principal/dashboard', '/principal/teacher', '/principal/teacher/detail;teacher_id=51', '/principal/teacher/detail/addeditclass;teacher_id=51'];
+const ADDRESSES = [
+  '/principal',
+  '/principal/dashboard',
+  '/principal/teacher',
+  '/principal/teacher/detail;teacher_id=51',
+  '/principal/teacher/detail/addeditclass;teacher_id=51',
+];
 
 function setUp(seed: Record<string, object>): Router {
   const store = new MemoryDeviceStore();

@@ -6,7 +6,10 @@ import { UserService } from '../core/session/user-service';
 import { TeacherDashboardGuard } from './teacher.guards';
 
 describe('TeacherDashboardGuard', () => {
-  function decide(seed: Record<string, object>, options: { running?: boolean; before?: (user: UserService) => void } = {}): string | boolean {
+  function decide(
+    seed: Record<string, object>,
+    options: { running?: boolean; before?: (user: UserService) => void } = {},
+  ): string | boolean {
     const store = new MemoryDeviceStore();
     for (const [key, value] of Object.entries(seed)) store.values.set(key, JSON.stringify(value));
     TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: DeviceStore, useValue: store }] });

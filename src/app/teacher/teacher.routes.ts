@@ -15,7 +15,10 @@ export default [
     canMatch: [TeacherDashboardGuard],
     children: [
       placeholderRoute('', 'teacher', { pathMatch: 'full' }),
-      { path: 'dashboardteacher', loadComponent: () => import('./dashboardteacher/dashboardteacher.page').then((m) => m.DashboardteacherPage) },
+      {
+        path: 'dashboardteacher',
+        loadComponent: () => import('./dashboardteacher/dashboardteacher.page').then((m) => m.DashboardteacherPage),
+      },
       { path: 'tuvo', loadChildren: () => import('./tuvo/tuvo.routes') },
       { path: 'allsubjects/:type', loadChildren: () => import('./allsubjects/allsubjects.routes') },
       { path: 'classwork', loadChildren: () => import('./classwork/classwork.routes') },
@@ -29,7 +32,7 @@ export default [
       { path: 'leave', loadComponent: () => import('./leave/leave.page').then((m) => m.LeavePage) },
       { path: 'report', loadChildren: () => import('./report/report.routes') },
       { path: 'notifications', loadChildren: () => import('./notifications/notifications.routes') },
-      placeholderRoute('fees', 'FEES'),
+      { path: 'fees', loadChildren: () => import('./fees/fees.routes') },
       { path: 'teacherprofile', loadChildren: () => import('./teacherprofile/teacherprofile.routes') },
       { path: 'stdlist', loadComponent: () => import('./stdlist/stdlist.page').then((m) => m.StdlistPage) },
       { path: 'feedback', loadChildren: () => import('./feedback/feedback.routes') },

@@ -35,7 +35,12 @@ describe('ApiRequest', () => {
           path: 'teacher/save-attendance',
           query: [['note', 'a+b']],
           credentials: 'none',
-          body: { text: [['present_student_id', '4,9,12'], ['remark', '1+1']] },
+          body: {
+            text: [
+              ['present_student_id', '4,9,12'],
+              ['remark', '1+1'],
+            ],
+          },
         })
         .subscribe();
       const sent = takeOne(http);
@@ -44,9 +49,7 @@ describe('ApiRequest', () => {
     });
 
     it('sends absent JSON values as empty text', () => {
-      api
-        .send({ method: 'POST', path: 'teacher/add-event', credentials: 'none', body: { json: { a: null, b: 'x' } } })
-        .subscribe();
+      api.send({ method: 'POST', path: 'teacher/add-event', credentials: 'none', body: { json: { a: null, b: 'x' } } }).subscribe();
       expect(takeOne(http).body).toEqual({ a: '', b: 'x' });
     });
   });
@@ -80,9 +83,7 @@ describe('ApiRequest', () => {
     });
 
     it('reads a message sent as JSON text', () => {
-      const failure = failureOf((request) =>
-        request.flush('{"message":"No exam"}', { status: 404, statusText: 'Not Found' }),
-      );
+      const failure = failureOf((request) => request.flush('{"message":"No exam"}', { status: 404, statusText: 'Not Found' }));
       expect(failure.error.message).toBe('No exam');
     });
 

@@ -74,10 +74,7 @@ export function viewOf(request: TestRequest): RequestView {
 }
 
 export function partsOf(form: FormData): [string, string | FilePart][] {
-  return [...form.entries()].map(([name, value]) => [
-    name,
-    typeof value === 'string' ? value : { file: value.name, type: value.type },
-  ]);
+  return [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : { file: value.name, type: value.type }]);
 }
 
 /** The one request the client sent, answered with an empty success. */

@@ -33,11 +33,7 @@ const rows: Row[] = [
     ]),
   ],
   ['getteacherlistforattfromapi', (c) => c.getteacherlistforattfromapi(), get(`${P}get-teacher-list-for-attendance`)],
-  [
-    'saveAttendence, present',
-    (c) => c.saveAttendence('present', [23, 24]),
-    post(`${P}save-attendance`, 'present_teacher_id=23,24', FORM),
-  ],
+  ['saveAttendence, present', (c) => c.saveAttendence('present', [23, 24]), post(`${P}save-attendance`, 'present_teacher_id=23,24', FORM)],
   ['saveAttendence, leave', (c) => c.saveAttendence('leave', [25]), post(`${P}save-attendance`, 'leave_teacher_id=25', FORM)],
   ['saveAttendence, absent', (c) => c.saveAttendence('a', []), post(`${P}save-attendance`, 'absent_teacher_id=', FORM)],
   ['updAttById', (c) => c.updAttById(80, 'y', 'n'), post(`${P}update-attendance-by-id/80`, 'absent=y&late_mark=n', FORM)],
@@ -124,11 +120,7 @@ const rows: Row[] = [
     ]),
   ],
   ['deleteClass', (c) => c.deleteClass(70), get(`${P}delete-assigned-class-by-id/70`)],
-  [
-    'getAssignedSubjects',
-    (c) => c.getAssignedSubjects(23, 3),
-    get(`${P}get-assigned-subjects-by-id/23?classroomId=3`),
-  ],
+  ['getAssignedSubjects', (c) => c.getAssignedSubjects(23, 3), get(`${P}get-assigned-subjects-by-id/23?classroomId=3`)],
   ['getSubjectList', (c) => c.getSubjectList(1), get(`${P}get-subject-list?page=1&limit=1000`)],
   [
     'assignSubject',

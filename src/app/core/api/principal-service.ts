@@ -70,18 +70,27 @@ export class PrincipalService {
   /** Sends each of `absent` and `lateMark` ("y" or "n") only when given. */
   updAttById(id: PathId, absent?: string | null, lateMark?: string | null): Observable<MessageReply> {
     return this.postById('teacher/principal/update-attendance-by-id/', id, {
-      text: givenPairs([['absent', absent], ['late_mark', lateMark]]),
+      text: givenPairs([
+        ['absent', absent],
+        ['late_mark', lateMark],
+      ]),
     });
   }
 
   attByDateApi(date: string, page: number): Observable<Paged<StaffAttendanceEntry>> {
-    return this.get('teacher/principal/attendance-by-date', [['date', date], ['page', page]]);
+    return this.get('teacher/principal/attendance-by-date', [
+      ['date', date],
+      ['page', page],
+    ]);
   }
 
   // ------------------------------------------------------------ notices to teachers
 
   listnoticeboardfromapi(page: number): Observable<Paged<NoticePost>> {
-    return this.get('teacher/principal/get-notice-board', [['allNotice', 'Y'], ['page', page]]);
+    return this.get('teacher/principal/get-notice-board', [
+      ['allNotice', 'Y'],
+      ['page', page],
+    ]);
   }
 
   /** Every teacher wins over the picked ones, who are then not sent. */
@@ -124,7 +133,10 @@ export class PrincipalService {
   // ------------------------------------------------------------ timetable posts
 
   getTimetable(page: number): Observable<Paged<TimetablePost>> {
-    return this.get('teacher/principal/get-time-table', [['allTeachers', 'Y'], ['page', page]]);
+    return this.get('teacher/principal/get-time-table', [
+      ['allTeachers', 'Y'],
+      ['page', page],
+    ]);
   }
 
   addTimetable(title: string, description: string, files: readonly Blob[]): Observable<MessageReply> {
@@ -181,14 +193,13 @@ export class PrincipalService {
     });
   }
 
-  assignClassTeacher(
-    teacherClassId: PathId,
-    teacherId: Id,
-    classroomId: Id,
-    isClassTeacher: string,
-  ): Observable<MessageReply> {
+  assignClassTeacher(teacherClassId: PathId, teacherId: Id, classroomId: Id, isClassTeacher: string): Observable<MessageReply> {
     return this.postById('teacher/principal/edit-assigned-class-by-id/', teacherClassId, {
-      multipart: [['teacherId', teacherId], ['classroomId', classroomId], ['isClassTeacher', isClassTeacher]],
+      multipart: [
+        ['teacherId', teacherId],
+        ['classroomId', classroomId],
+        ['isClassTeacher', isClassTeacher],
+      ],
     });
   }
 
@@ -203,7 +214,10 @@ export class PrincipalService {
   }
 
   getSubjectList(page: number): Observable<Paged<SchoolSubject>> {
-    return this.get('teacher/principal/get-subject-list', [['page', page], ['limit', 1000]]);
+    return this.get('teacher/principal/get-subject-list', [
+      ['page', page],
+      ['limit', 1000],
+    ]);
   }
 
   assignSubject(teacherId: Id, classroomId: Id, subjects: readonly SchoolSubject[]): Observable<MessageReply> {

@@ -36,18 +36,10 @@ const rows: Row[] = [
   ],
   ['getAssignedSchools', (c) => c.getAssignedSchools(), get('teacher/get-assigned-schools')],
   ['getAssignedClass', (c) => c.getAssignedClass(3), get('teacher/get-assigned-classes?school_id=3')],
-  [
-    'selectClassForUse',
-    (c) => c.selectClassForUse(14),
-    post('teacher/select-class-for-use-class', [['classroom_id', '14']]),
-  ],
+  ['selectClassForUse', (c) => c.selectClassForUse(14), post('teacher/select-class-for-use-class', [['classroom_id', '14']])],
   ['getClassDetail', (c) => c.getClassDetail(), get('teacher/get-class-detail')],
   ['youAreClassTeacher', (c) => c.youAreClassTeacher(), get('teacher/you-are-class-teacher')],
-  [
-    'getAllWorkFromApi',
-    (c) => c.getAllWorkFromApi(2, 'all'),
-    get('teacher/get-home-class-work?subject_id=5&type=all&page=2', FORM),
-  ],
+  ['getAllWorkFromApi', (c) => c.getAllWorkFromApi(2, 'all'), get('teacher/get-home-class-work?subject_id=5&type=all&page=2', FORM)],
   [
     'addclasshomeworkFromApi, home work',
     (c) => c.addclasshomeworkFromApi('Read ch. 4', 'none', [pdf()], 'yes'),
@@ -96,37 +88,50 @@ const rows: Row[] = [
   [
     'addnoticeboardfromapi',
     (c) => c.addnoticeboardfromapi('Trip', 'Bring lunch', [pdf()]),
-    post('teacher/add-notice-board', [['title', 'Trip'], ['description', 'Bring lunch'], ['file[0]', PDF]]),
+    post('teacher/add-notice-board', [
+      ['title', 'Trip'],
+      ['description', 'Bring lunch'],
+      ['file[0]', PDF],
+    ]),
   ],
   [
     'editnoticeboard',
     (c) => c.editnoticeboard('Trip', 'Bring lunch', [], 9),
-    post('teacher/edit-notice-board-by-id/9', [['title', 'Trip'], ['description', 'Bring lunch']]),
+    post('teacher/edit-notice-board-by-id/9', [
+      ['title', 'Trip'],
+      ['description', 'Bring lunch'],
+    ]),
   ],
   ['deletenoticeboard', (c) => c.deletenoticeboard(9), get('teacher/delete-notice-board-by-id/9')],
   ['getTimetable', (c) => c.getTimetable(1), get('teacher/get-time-table?page=1')],
   [
     'addTimetable',
     (c) => c.addTimetable('Week 3', 'New slots', [pdf()]),
-    post('teacher/add-time-table', [['title', 'Week 3'], ['description', 'New slots'], ['file[0]', PDF]]),
+    post('teacher/add-time-table', [
+      ['title', 'Week 3'],
+      ['description', 'New slots'],
+      ['file[0]', PDF],
+    ]),
   ],
   [
     'editTimeTable',
     (c) => c.editTimeTable(4, 'Week 3', 'New slots', []),
-    post('teacher/edit-time-table-by-id/4', [['title', 'Week 3'], ['description', 'New slots']]),
+    post('teacher/edit-time-table-by-id/4', [
+      ['title', 'Week 3'],
+      ['description', 'New slots'],
+    ]),
   ],
   ['deleteTimeTable', (c) => c.deleteTimeTable(4), get('teacher/delete-time-table-by-id/4')],
   ['getSyllabus', (c) => c.getSyllabus(2), get('teacher/get-syllabus?page=2')],
   [
     'addSyllabus',
     (c) => c.addSyllabus('Term 1', [pdf()]),
-    post('teacher/post-syllabus', [['description', 'Term 1'], ['file[0]', PDF]]),
+    post('teacher/post-syllabus', [
+      ['description', 'Term 1'],
+      ['file[0]', PDF],
+    ]),
   ],
-  [
-    'editSyllabus',
-    (c) => c.editSyllabus(6, 'Term 1', []),
-    post('teacher/edit-syllabus-by-id/6', [['description', 'Term 1']]),
-  ],
+  ['editSyllabus', (c) => c.editSyllabus(6, 'Term 1', []), post('teacher/edit-syllabus-by-id/6', [['description', 'Term 1']])],
   ['deleteSyllabus', (c) => c.deleteSyllabus(6), get('teacher/delete-syllabus-by-id/6')],
   ['getEventsApi, no day', (c) => c.getEventsApi(1, ''), get('teacher/get-events?page=1')],
   ['getEventsApi, a day', (c) => c.getEventsApi(1, '2024-03-05'), get('teacher/get-events?page=1&date_start=2024-03-05')],
@@ -152,11 +157,7 @@ const rows: Row[] = [
     }),
   ],
   ['deleteEventsApi', (c) => c.deleteEventsApi(3), get('teacher/delete-event-by-id/3')],
-  [
-    'getAcademinReport',
-    (c) => c.getAcademinReport(2),
-    get('teacher/get-academic-report-by-studentId/301?page=2'),
-  ],
+  ['getAcademinReport', (c) => c.getAcademinReport(2), get('teacher/get-academic-report-by-studentId/301?page=2')],
   [
     'addAcademicReport',
     (c) => c.addAcademicReport('Term 1', 'Good', [pdf()], 'FA1'),
@@ -228,36 +229,12 @@ const rows: Row[] = [
     (c) => c.saveAttendence('present', [4, 9, 12]),
     post('teacher/save-attendance', 'present_student_id=4,9,12', FORM),
   ],
-  [
-    'saveAttendence, leave',
-    (c) => c.saveAttendence('leave', ['21']),
-    post('teacher/save-attendance', 'leave_student_id=21', FORM),
-  ],
-  [
-    'saveAttendence, absent',
-    (c) => c.saveAttendence('absent', [5, 6]),
-    post('teacher/save-attendance', 'absent_student_id=5,6', FORM),
-  ],
-  [
-    'updAttById, both',
-    (c) => c.updAttById(70, 'n', 'y'),
-    post('teacher/update-attendance-by-id/70', 'absent=n&late_mark=y', FORM),
-  ],
-  [
-    'updAttById, absent alone',
-    (c) => c.updAttById(70, 'y', undefined),
-    post('teacher/update-attendance-by-id/70', 'absent=y', FORM),
-  ],
-  [
-    'updAttById, late mark alone',
-    (c) => c.updAttById(70, '', 'n'),
-    post('teacher/update-attendance-by-id/70', 'late_mark=n', FORM),
-  ],
-  [
-    'attByDateApi',
-    (c) => c.attByDateApi('2024-03-05', 1),
-    get('teacher/attendance-by-date?date=2024-03-05&page=1'),
-  ],
+  ['saveAttendence, leave', (c) => c.saveAttendence('leave', ['21']), post('teacher/save-attendance', 'leave_student_id=21', FORM)],
+  ['saveAttendence, absent', (c) => c.saveAttendence('absent', [5, 6]), post('teacher/save-attendance', 'absent_student_id=5,6', FORM)],
+  ['updAttById, both', (c) => c.updAttById(70, 'n', 'y'), post('teacher/update-attendance-by-id/70', 'absent=n&late_mark=y', FORM)],
+  ['updAttById, absent alone', (c) => c.updAttById(70, 'y', undefined), post('teacher/update-attendance-by-id/70', 'absent=y', FORM)],
+  ['updAttById, late mark alone', (c) => c.updAttById(70, '', 'n'), post('teacher/update-attendance-by-id/70', 'late_mark=n', FORM)],
+  ['attByDateApi', (c) => c.attByDateApi('2024-03-05', 1), get('teacher/attendance-by-date?date=2024-03-05&page=1')],
   ['getGallery, one event', (c) => c.getGallery(2, 17), get('teacher/gallery?page=2&event_id=17')],
   ['getGallery, every event', (c) => c.getGallery(2, ''), get('teacher/gallery?page=2&limit=15')],
   [
@@ -269,11 +246,7 @@ const rows: Row[] = [
     ]),
   ],
   ['getLeaveList', (c) => c.getLeaveList(1), get('teacher/get-student-apply-leave?approval_status=p&page=1', FORM)],
-  [
-    'approveLeave',
-    (c) => c.approveLeave(40, 'N'),
-    post('teacher/change-leave-status-by-id/40', 'status=N', FORM),
-  ],
+  ['approveLeave', (c) => c.approveLeave(40, 'N'), post('teacher/change-leave-status-by-id/40', 'status=N', FORM)],
   [
     'getTeacherLeaveDetailApi',
     (c) => c.getTeacherLeaveDetailApi(1, 'All'),
@@ -287,10 +260,7 @@ const rows: Row[] = [
   [
     'applyForTeacherLeave',
     (c) =>
-      c.applyForTeacherLeave(
-        { leave_reason: 'Medical', description: 'Fever', from_date: '2024-03-05', to_date: '2024-03-06' },
-        [pdf()],
-      ),
+      c.applyForTeacherLeave({ leave_reason: 'Medical', description: 'Fever', from_date: '2024-03-05', to_date: '2024-03-06' }, [pdf()]),
     {
       method: 'POST',
       url: 'teacher/teacher-apply-leave?api=T-KEY&mobile=9000000001',
@@ -304,19 +274,19 @@ const rows: Row[] = [
       ],
     },
   ],
-  [
-    'getNotifications of the picked student',
-    (c) => c.getNotifications(2),
-    get('teacher/get-emergency-notification?student_id=57&page=2'),
-  ],
+  ['getNotifications of the picked student', (c) => c.getNotifications(2), get('teacher/get-emergency-notification?student_id=57&page=2')],
   [
     'addNotifications to picked students',
-    (c) => c.addNotifications('Bus late', [{ id: 57, student: 301 }, { id: 58, student: 302 }], false),
-    post(
-      'teacher/add-emergency-notification',
-      'message=Bus%20late&student_id%5B0%5D=301&student_id%5B1%5D=302',
-      FORM,
-    ),
+    (c) =>
+      c.addNotifications(
+        'Bus late',
+        [
+          { id: 57, student: 301 },
+          { id: 58, student: 302 },
+        ],
+        false,
+      ),
+    post('teacher/add-emergency-notification', 'message=Bus%20late&student_id%5B0%5D=301&student_id%5B1%5D=302', FORM),
   ],
   [
     'addNotifications to the whole class',
@@ -332,17 +302,9 @@ const rows: Row[] = [
   ['getHistory', (c) => c.getHistory(1, 'D'), get('teacher/get-list-of-all-live-stream?page=1&status=D', FORM)],
   ['getLiveAnalytics', (c) => c.getLiveAnalytics(61), get('teacher/get-livestream-analytics-by-id/61')],
   ['getQuaryList', (c) => c.getQuaryList(61, 2), get('teacher/get-query-list-by-student/61?page=2')],
-  [
-    'getQuaryList with a status letter',
-    (c) => c.getQuaryList(61, 2, 'A'),
-    get('teacher/get-query-list-by-student/61?page=2'),
-  ],
+  ['getQuaryList with a status letter', (c) => c.getQuaryList(61, 2, 'A'), get('teacher/get-query-list-by-student/61?page=2')],
   ['getLiveStudentList', (c) => c.getLiveStudentList(61, 1), get('teacher/get-student-list-online/61?page=1')],
-  [
-    'getOnlineHistory',
-    (c) => c.getOnlineHistory(61, 301, 1),
-    get('teacher/get-student-online-history/61?page=1&studentId=301'),
-  ],
+  ['getOnlineHistory', (c) => c.getOnlineHistory(61, 301, 1), get('teacher/get-student-online-history/61?page=1&studentId=301')],
 ];
 
 describe('TeacherService', () => {
@@ -388,7 +350,6 @@ describe('TeacherService', () => {
       client.getAssignedClass(3).subscribe();
       expect(takeOne(http).url).toBe('teacher/get-assigned-classes?school_id=8');
     });
-
 
     it('tags a gallery upload with the event held for it', () => {
       TestBed.inject(UserService).eventId = { id: 17, short_name: 'Sports day' };

@@ -70,7 +70,16 @@ export class TeacherService {
   }
 
   getloginteacherotpfromapi(otp: string): Observable<TeacherVerifyReply> {
-    return this.post('teacher/auth/verify-login-otp', { text: [['mobile', this.mobile], ['otp', otp]] }, 'none');
+    return this.post(
+      'teacher/auth/verify-login-otp',
+      {
+        text: [
+          ['mobile', this.mobile],
+          ['otp', otp],
+        ],
+      },
+      'none',
+    );
   }
 
   // ------------------------------------------------------------ profile, school and class
@@ -108,7 +117,15 @@ export class TeacherService {
   // ------------------------------------------------------------ daily work of the current subject
 
   getAllWorkFromApi(page: number, type: string): Observable<Paged<DailyWork>> {
-    return this.get('teacher/get-home-class-work', [['subject_id', this.session.subId], ['type', type], ['page', page]], AS_FORM);
+    return this.get(
+      'teacher/get-home-class-work',
+      [
+        ['subject_id', this.session.subId],
+        ['type', type],
+        ['page', page],
+      ],
+      AS_FORM,
+    );
   }
 
   /** Posts class work, or home work when `isHomeWork` is given. */
@@ -126,13 +143,7 @@ export class TeacherService {
   }
 
   /** The record's `daily_update_class_id` goes in the body, not the path. */
-  updateAllWorkFromApi(
-    classWork: string,
-    homeWork: string,
-    remarks: string,
-    files: readonly Blob[],
-    id: Id,
-  ): Observable<MessageReply> {
+  updateAllWorkFromApi(classWork: string, homeWork: string, remarks: string, files: readonly Blob[], id: Id): Observable<MessageReply> {
     return this.post('teacher/edit-home-class-work', {
       multipart: [...workParts(this.session.subId, classWork, homeWork, remarks), ['id', id], ...fileParts(files)],
     });
@@ -201,7 +212,12 @@ export class TeacherService {
   // ------------------------------------------------------------ events
 
   getEventsApi(page: number, date?: string | null): Observable<Paged<EventRecord>> {
-    const query: Pairs = isGiven(date) ? [['page', page], ['date_start', date]] : [['page', page]];
+    const query: Pairs = isGiven(date)
+      ? [
+          ['page', page],
+          ['date_start', date],
+        ]
+      : [['page', page]];
     return this.get('teacher/get-events', query);
   }
 
@@ -255,13 +271,7 @@ export class TeacherService {
     type: string,
   ): Observable<MessageReply> {
     return this.postById('teacher/edit-academic-report-by-id/', id, {
-      multipart: [
-        ['title', title],
-        ['description', description],
-        ...fileParts(files),
-        ['approve_status', approveStatus],
-        ['type', type],
-      ],
+      multipart: [['title', title], ['description', description], ...fileParts(files), ['approve_status', approveStatus], ['type', type]],
     });
   }
 
@@ -343,18 +353,32 @@ export class TeacherService {
   /** Sends each of `absent` and `lateMark` ("y" or "n") only when given. */
   updAttById(id: PathId, absent?: string | null, lateMark?: string | null): Observable<MessageReply> {
     return this.postById('teacher/update-attendance-by-id/', id, {
-      text: givenPairs([['absent', absent], ['late_mark', lateMark]]),
+      text: givenPairs([
+        ['absent', absent],
+        ['late_mark', lateMark],
+      ]),
     });
   }
 
   attByDateApi(date: string, page: number): Observable<Paged<AttendanceRecord>> {
-    return this.get('teacher/attendance-by-date', [['date', date], ['page', page]]);
+    return this.get('teacher/attendance-by-date', [
+      ['date', date],
+      ['page', page],
+    ]);
   }
 
   // ------------------------------------------------------------ gallery
 
   getGallery(page: number, eventId?: Id | null): Observable<Paged<GalleryItem>> {
-    const query: Pairs = isGiven(eventId) ? [['page', page], ['event_id', eventId]] : [['page', page], ['limit', 15]];
+    const query: Pairs = isGiven(eventId)
+      ? [
+          ['page', page],
+          ['event_id', eventId],
+        ]
+      : [
+          ['page', page],
+          ['limit', 15],
+        ];
     return this.get('teacher/gallery', query);
   }
 
@@ -369,7 +393,14 @@ export class TeacherService {
 
   getLeaveList(page: number): Observable<Paged<LeaveApplication>> {
     // The server filters on the lower-case letter, while its records carry "P".
-    return this.get('teacher/get-student-apply-leave', [['approval_status', 'p'], ['page', page]], AS_FORM);
+    return this.get(
+      'teacher/get-student-apply-leave',
+      [
+        ['approval_status', 'p'],
+        ['page', page],
+      ],
+      AS_FORM,
+    );
   }
 
   /** "Y" approves, "N" declines. */
@@ -383,7 +414,11 @@ export class TeacherService {
     return this.api.send({
       method: 'GET',
       path: 'teacher/teacher-apply-leave',
-      query: [['page', page], ['limit', 10], ['fetch', fetch]],
+      query: [
+        ['page', page],
+        ['limit', 10],
+        ['fetch', fetch],
+      ],
       credentials: TEACHER_QUERY,
     });
   }
@@ -402,7 +437,12 @@ export class TeacherService {
   /** Only the notifications of the student held in the session store, when one is. */
   getNotifications(page: number): Observable<Paged<EmergencyNotification>> {
     const studentId = this.session.studentData.id;
-    const query: Pairs = isGiven(studentId) ? [['student_id', studentId], ['page', page]] : [['page', page]];
+    const query: Pairs = isGiven(studentId)
+      ? [
+          ['student_id', studentId],
+          ['page', page],
+        ]
+      : [['page', page]];
     return this.get('teacher/get-emergency-notification', query);
   }
 
@@ -423,7 +463,14 @@ export class TeacherService {
   // ------------------------------------------------------------ finished live classes
 
   getHistory(page: number, status: string): Observable<Paged<LiveHistoryRow>> {
-    return this.get('teacher/get-list-of-all-live-stream', [['page', page], ['status', status]], AS_FORM);
+    return this.get(
+      'teacher/get-list-of-all-live-stream',
+      [
+        ['page', page],
+        ['status', status],
+      ],
+      AS_FORM,
+    );
   }
 
   getLiveAnalytics(liveClassId: PathId): Observable<DataReply<LiveAnalytics>> {
@@ -440,7 +487,10 @@ export class TeacherService {
   }
 
   getOnlineHistory(liveClassId: PathId, studentId: Id, page: number): Observable<Paged<OnlineHistoryEntry>> {
-    return this.getById('teacher/get-student-online-history/', liveClassId, [['page', page], ['studentId', studentId]]);
+    return this.getById('teacher/get-student-online-history/', liveClassId, [
+      ['page', page],
+      ['studentId', studentId],
+    ]);
   }
 
   // ------------------------------------------------------------ request shapes
@@ -467,7 +517,12 @@ export type Amount = number | string | null | undefined;
 
 /** The parts a daily work post starts with, in the order the server reads them. */
 function workParts(subjectId: Scalar, classWork: string, homeWork: string, remarks: string): Part[] {
-  return [['class_work', classWork], ['home_work', homeWork], ['subject_id', subjectId], ['remarks', remarks]];
+  return [
+    ['class_work', classWork],
+    ['home_work', homeWork],
+    ['subject_id', subjectId],
+    ['remarks', remarks],
+  ];
 }
 
 function titled(title: string, description: string, files: readonly Blob[]): Part[] {

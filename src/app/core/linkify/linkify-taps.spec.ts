@@ -58,15 +58,12 @@ describe('tapping a formatted message', () => {
     expect(paragraph?.textContent).toBe('<b>bold</b><img src=x onerror="alert(1)">next');
   });
 
-  it.each(['ftp://files.test/a.pdf', 'rtsp://cam.test/live', 'WWW://school.test'])(
-    'does not navigate to or open %s',
-    async (address) => {
-      const page = await show(address);
-      const event = tap(page.querySelector('a') as HTMLAnchorElement);
-      expect(event.defaultPrevented).toBe(true);
-      expect(opened).toEqual([]);
-    },
-  );
+  it.each(['ftp://files.test/a.pdf', 'rtsp://cam.test/live', 'WWW://school.test'])('does not navigate to or open %s', async (address) => {
+    const page = await show(address);
+    const event = tap(page.querySelector('a') as HTMLAnchorElement);
+    expect(event.defaultPrevented).toBe(true);
+    expect(opened).toEqual([]);
+  });
 
   it('leaves taps beside the links alone', async () => {
     const page = await show('Plain text');

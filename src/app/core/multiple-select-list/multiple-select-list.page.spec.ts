@@ -65,8 +65,7 @@ function byText(root: HTMLElement, selector: string, text: string): HTMLElement 
   return found;
 }
 
-const textsOf = (root: HTMLElement, selector: string) =>
-  [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
+const textsOf = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
 
 /** Lets the overlay's present() settle so that the request goes out. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -84,7 +83,13 @@ describe('MultipleSelectListPage', () => {
 
     beforeEach(() => {
       params = {};
-      const route = { snapshot: { get paramMap() { return convertToParamMap(params); } } };
+      const route = {
+        snapshot: {
+          get paramMap() {
+            return convertToParamMap(params);
+          },
+        },
+      };
       ({ http, overlays } = setUp(undefined, [{ provide: ActivatedRoute, useValue: route }]));
       bus = TestBed.inject(ListService);
       navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -315,7 +320,9 @@ describe('MultipleSelectListPage', () => {
     /** The smallest honest reader: on entry it takes its own pick and shows it as chips, and clears it once sent. */
     @Component({
       changeDetection: ChangeDetectionStrategy.OnPush,
-      template: `@for (name of names; track $index) {<span class="chip">{{ name }}</span>}`,
+      template: `@for (name of names; track $index) {
+        <span class="chip">{{ name }}</span>
+      }`,
     })
     class FakeNotificationEditor {
       private readonly bus = inject(ListService);

@@ -12,12 +12,20 @@ describe('SystemBrowser', () => {
       expect(webAddress(address)).toBe(expected);
     });
 
-    it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:image/jpeg;base64,AAAA', 'ftp://files.test/a', 'rtsp://cam.test/live', 'www://school.test', 'file:///etc/passwd', '', null, undefined])(
-      'refuses %s',
-      (address) => {
-        expect(webAddress(address)).toBeNull();
-      },
-    );
+    it.each([
+      'javascript:alert(1)',
+      'JavaScript:alert(1)',
+      'data:image/jpeg;base64,AAAA',
+      'ftp://files.test/a',
+      'rtsp://cam.test/live',
+      'www://school.test',
+      'file:///etc/passwd',
+      '',
+      null,
+      undefined,
+    ])('refuses %s', (address) => {
+      expect(webAddress(address)).toBeNull();
+    });
   });
 
   describe('in a browser', () => {

@@ -250,6 +250,15 @@ describe('UserService', () => {
       expect(user.eventId).toBe('');
       expect(user.filterId).toBeUndefined();
     });
+
+    it('counts a student as picked in this run only after a pick, and no longer after a logout', () => {
+      const user = create({ TeacherData: JSON.stringify({ id: 8 }), StudentData: JSON.stringify({ id: 12, student: 2 }) });
+      expect(user.studentPickedThisRun).toBe(false);
+      user.setStudentData({ id: 13, student: 3 });
+      expect(user.studentPickedThisRun).toBe(true);
+      user.teacherlogout();
+      expect(user.studentPickedThisRun).toBe(false);
+    });
   });
 
   it('writes records that read back unchanged', () => {

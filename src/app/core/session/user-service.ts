@@ -64,6 +64,7 @@ export class UserService {
   private readonly stdIdState = signal('');
   private readonly stdNameState = signal('');
   private readonly subIdState = signal('');
+  private readonly studentPickedState = signal(false);
 
   /** Memory only: the event chosen for a gallery upload, or empty text. */
   eventId: EventChoice | '' = '';
@@ -109,6 +110,13 @@ export class UserService {
   }
   set isLogin(value: boolean) {
     this.isLoginState.set(value);
+  }
+  /**
+   * Memory only: whether a student was picked in the student picker during this run. The stored pick
+   * outlives logout, so screens about one student ask for a fresh pick rather than trust it.
+   */
+  get studentPickedThisRun(): boolean {
+    return this.studentPickedState();
   }
   get stdId(): string {
     return this.stdIdState();
@@ -159,6 +167,7 @@ export class UserService {
     if (!record) return;
     this.writeRecord(STORE_KEYS.studentData, record);
     this.getStudentData();
+    this.studentPickedState.set(true);
   }
 
   /** Selects the parent's child; both the id and the first name are needed. */
@@ -296,6 +305,7 @@ export class UserService {
     this.schoolData = {};
     // The memory copies go too, so a later sign-in in this run never inherits the previous user's choices.
     this.studentData = {};
+    this.studentPickedState.set(false);
     this.stdIdState.set('');
     this.stdNameState.set('');
     this.subIdState.set('');

@@ -122,7 +122,9 @@ describe('underOverlay', () => {
 
     it('never shows an overlay that was not made yet', async () => {
       const fake = fakeOverlay();
-      underOverlay(fake.utility, () => new Subject<string>()).subscribe().unsubscribe();
+      underOverlay(fake.utility, () => new Subject<string>())
+        .subscribe()
+        .unsubscribe();
       await fake.up();
 
       expect(fake.overlay.present).not.toHaveBeenCalled();
@@ -235,7 +237,13 @@ describe('runRequest', () => {
     const kit = feedbackKit();
     let arrive = () => undefined as void;
     const navigation = new Promise<void>((resolve) => (arrive = resolve));
-    runRequest(kit.utility, () => of('ok'), { busy: kit.busy, failure: 'log', what: 'Sending', destroyRef: kit.screen.destroyRef, next: () => navigation });
+    runRequest(kit.utility, () => of('ok'), {
+      busy: kit.busy,
+      failure: 'log',
+      what: 'Sending',
+      destroyRef: kit.screen.destroyRef,
+      next: () => navigation,
+    });
 
     await settle();
     expect(kit.busy()).toBe(true);
@@ -250,10 +258,16 @@ describe('runRequest', () => {
     ['a toast of a message meant for the user', 'toast', new FailureWithMessage('No record came back'), ['No record came back']],
     ['a plain toast for anything else', 'toast', new Error('socket'), [FAILED_MESSAGE]],
     ['no toast when only logged', 'log', new ApiError(500, 'teacher/thing', { message: 'Down' }), []],
-  ] as const)('after a failure shows %s, logs it, runs the screen\'s undo and ends busy', async (_case, failure, error, toasts) => {
+  ] as const)("after a failure shows %s, logs it, runs the screen's undo and ends busy", async (_case, failure, error, toasts) => {
     const kit = feedbackKit();
     const failed = vi.fn(() => expect(kit.toasts).toEqual(toasts));
-    runRequest(kit.utility, () => throwError(() => error), { busy: kit.busy, failure, what: 'Saving', failed, destroyRef: kit.screen.destroyRef });
+    runRequest(kit.utility, () => throwError(() => error), {
+      busy: kit.busy,
+      failure,
+      what: 'Saving',
+      failed,
+      destroyRef: kit.screen.destroyRef,
+    });
     await settle();
 
     expect(kit.toasts).toEqual(toasts);
@@ -266,7 +280,14 @@ describe('runRequest', () => {
     const kit = feedbackKit();
     const reply = new Subject<string>();
     const seen = vi.fn();
-    runRequest(kit.utility, () => reply, { overlay: 'closeFirst', busy: kit.busy, failure: 'toast', what: 'Saving', destroyRef: kit.screen.destroyRef, next: seen });
+    runRequest(kit.utility, () => reply, {
+      overlay: 'closeFirst',
+      busy: kit.busy,
+      failure: 'toast',
+      what: 'Saving',
+      destroyRef: kit.screen.destroyRef,
+      next: seen,
+    });
     await kit.up();
 
     kit.screen.leave();
@@ -289,7 +310,10 @@ describe('withFeedback', () => {
     loads
       .pipe(
         switchMap((n) =>
-          withFeedback(kit.utility, () => (n === 1 ? throwError(() => new Error('down')) : of(`list ${n}`)), { failure: 'log', what: 'Loading' }),
+          withFeedback(kit.utility, () => (n === 1 ? throwError(() => new Error('down')) : of(`list ${n}`)), {
+            failure: 'log',
+            what: 'Loading',
+          }),
         ),
       )
       .subscribe((value) => seen.push(value));
@@ -333,7 +357,11 @@ describe('logFailure', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['a failed call by status and path only', new ApiError(500, 'teacher/thing', { message: 'key=T-KEY' }), ['Saving', 500, 'teacher/thing']],
+    [
+      'a failed call by status and path only',
+      new ApiError(500, 'teacher/thing', { message: 'key=T-KEY' }),
+      ['Saving', 500, 'teacher/thing'],
+    ],
     ['anything else by what failed alone', new Error('https://school.test/api/?api=T-KEY'), ['Saving']],
   ])('logs %s', (_case, error, logged) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -37,9 +37,7 @@ export function withFeedback<T>(utility: UtilityService, request: () => Observab
     const { busy } = feedback;
     if (busy?.()) return EMPTY;
     busy?.set(true);
-    const sent = feedback.overlay
-      ? underOverlay(utility, request, { closeFirst: feedback.overlay === 'closeFirst' })
-      : defer(request);
+    const sent = feedback.overlay ? underOverlay(utility, request, { closeFirst: feedback.overlay === 'closeFirst' }) : defer(request);
     return sent.pipe(
       catchError((error: unknown) => {
         reportFailure(utility, feedback, error);
@@ -105,11 +103,7 @@ export interface OverlayOptions {
  * the request ends, also when the screen is left first, so it can never stay behind. A screen left
  * before the overlay is made never shows it.
  */
-export function underOverlay<T>(
-  utility: UtilityService,
-  request: () => Observable<T>,
-  options: OverlayOptions = {},
-): Observable<T> {
+export function underOverlay<T>(utility: UtilityService, request: () => Observable<T>, options: OverlayOptions = {}): Observable<T> {
   return new Observable<T>((subscriber) => {
     let ended = false;
     let left = false;
@@ -122,8 +116,7 @@ export function underOverlay<T>(
       return overlay;
     });
     // Never before the overlay is up: a dismissal that comes first is ignored and leaves it showing.
-    const close = (): Promise<unknown> =>
-      (closing ??= presented ? presented.dismiss() : shown.then((overlay) => overlay?.dismiss()));
+    const close = (): Promise<unknown> => (closing ??= presented ? presented.dismiss() : shown.then((overlay) => overlay?.dismiss()));
     const afterClosing = (deliver: () => void) =>
       void close().then(() => {
         if (!subscriber.closed) deliver();

@@ -1,4 +1,4 @@
-import { mediumLocal, mediumUtc, serverMoment } from './server-moment';
+import { mediumDate, mediumLocal, mediumUtc, serverMoment } from './server-moment';
 
 // East of UTC, so that a time read or shown in the device's zone would come out hours off, a day off near midnight.
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
@@ -42,6 +42,24 @@ describe('server moments', () => {
 
     it('shows nothing for an unreadable value', () => {
       expect(mediumLocal('soon')).toBe('');
+    });
+
+    it.each([[''], [null], [undefined], [{}]])('shows nothing for %j', (value) => {
+      expect(mediumLocal(value)).toBe('');
+    });
+  });
+
+  describe("mediumDate shows the day on the device's calendar", () => {
+    it.each([
+      ['a bare day stays that day', '2024-03-05', 'Mar 5, 2024'],
+      ['an instant counts by its local day', '2024-12-31T20:00:00Z', 'Jan 1, 2025'],
+      ['an impossible day shows nothing', '2024-02-30', ''],
+    ])('%s', (_case, value, shown) => {
+      expect(mediumDate(value)).toBe(shown);
+    });
+
+    it.each([[''], [null], [undefined], ['soon'], [{}]])('shows nothing for %j', (value) => {
+      expect(mediumDate(value)).toBe('');
     });
   });
 

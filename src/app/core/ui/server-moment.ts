@@ -44,3 +44,19 @@ export function mediumLocal(value: unknown): string {
   const time = `${hours % 12 || 12}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
   return `${day}, ${time}\u202f${hours < 12 ? 'AM' : 'PM'}`;
 }
+
+/** "Jun 15, 2015" on the device's calendar; a bare "YYYY-MM-DD" is that very day. Empty when unreadable. */
+export function mediumDate(value: unknown): string {
+  const text = textOf(value).trim();
+  if (DAY_ONLY.test(text)) {
+    const [year, month, day] = text.split('-').map(Number);
+    const date = new Date(year, month - 1, day);
+    return date.getMonth() === month - 1 ? localDay(date) : '';
+  }
+  const date = serverMoment(text);
+  return date ? localDay(date) : '';
+}
+
+function localDay(date: Date): string {
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+}

@@ -75,7 +75,11 @@ describe('DashboardPage', () => {
 
     it.each([
       ['no school yet', null, ALWAYS],
-      ['every flag "Y"', { is_tuvo_enable: 'Y', is_elearning_enable: 'Y', is_livestream_enable: 'Y' }, [...ALWAYS, ...TUVO, 'E-Learning', 'Live Class']],
+      [
+        'every flag "Y"',
+        { is_tuvo_enable: 'Y', is_elearning_enable: 'Y', is_livestream_enable: 'Y' },
+        [...ALWAYS, ...TUVO, 'E-Learning', 'Live Class'],
+      ],
       ['tuvo only, e-learning "N", no live flag', { is_tuvo_enable: 'Y', is_elearning_enable: 'N' }, [...ALWAYS, ...TUVO]],
       ['lower-case flags', { is_tuvo_enable: 'y', is_elearning_enable: 'y', is_livestream_enable: 'y' }, ALWAYS],
       ['live classes only', { is_livestream_enable: 'Y' }, [...ALWAYS, 'Live Class']],
@@ -83,7 +87,25 @@ describe('DashboardPage', () => {
       await open();
       if (school) pending(SCHOOL)[0].flush({ data: school });
       await fixture.whenStable();
-      const order = ['MyProfile', 'Attendence', 'Daily Updates', 'Notifications', 'Exam', 'Events', 'Gallery', 'Feedback', 'Fees Updates', 'Transport', 'Apply Leave', 'Reports', 'TimeTable', 'Syllabus', 'E-Learning', 'Help', 'Live Class'];
+      const order = [
+        'MyProfile',
+        'Attendence',
+        'Daily Updates',
+        'Notifications',
+        'Exam',
+        'Events',
+        'Gallery',
+        'Feedback',
+        'Fees Updates',
+        'Transport',
+        'Apply Leave',
+        'Reports',
+        'TimeTable',
+        'Syllabus',
+        'E-Learning',
+        'Help',
+        'Live Class',
+      ];
       expect(captions()).toEqual(order.filter((caption) => shown.includes(caption)));
       dropTheRest();
     });
@@ -98,7 +120,15 @@ describe('DashboardPage', () => {
       await enter();
       const [first] = pending(COUNT);
       expect(first.request.url).toBe(`${COUNT}?studentId=12`);
-      first.flush({ eventCount: 2, galleryCount: 0, examCount: '3', status: 'success', message: 'ok', reportCount: 'many', syllabusCount: null });
+      first.flush({
+        eventCount: 2,
+        galleryCount: 0,
+        examCount: '3',
+        status: 'success',
+        message: 'ok',
+        reportCount: 'many',
+        syllabusCount: null,
+      });
       await fixture.whenStable();
       expect(badges()).toEqual({ Exam: '3', Events: '2' });
       expect(JSON.parse(store.getItem(STORE_KEYS.dashCount) ?? '{}')).toEqual({
@@ -180,7 +210,9 @@ describe('DashboardPage', () => {
     /** The dialog the tile opens, as its lines and links read. */
     async function openHelp() {
       const before = modals.made.length;
-      const help = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.grid li')].find((li) => li.textContent?.includes('Help'));
+      const help = [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.grid li')].find((li) =>
+        li.textContent?.includes('Help'),
+      );
       help?.querySelector('button')?.click();
       // The dialog's code loads with its first opening.
       await vi.waitFor(() => expect(modals.made.length).toBe(before + 1), { timeout: 5_000 });
@@ -198,10 +230,22 @@ describe('DashboardPage', () => {
       await fixture.whenStable();
       const { lines, links } = await openHelp();
       expect(modals.made.map((made) => made.componentProps)).toEqual([
-        { content: { header: 'Help', button: 'ok', contactNumber: '02025550101', email: 'office@school.test', website: 'https://school.test' } },
+        {
+          content: {
+            header: 'Help',
+            button: 'ok',
+            contactNumber: '02025550101',
+            email: 'office@school.test',
+            website: 'https://school.test',
+          },
+        },
       ]);
       expect(modals.shown()?.querySelector('ion-button')?.textContent?.trim()).toBe('ok');
-      expect(lines).toEqual(['School Contact Number :- 02025550101', 'School E-mail Id :- office@school.test', 'School Website :- https://school.test']);
+      expect(lines).toEqual([
+        'School Contact Number :- 02025550101',
+        'School E-mail Id :- office@school.test',
+        'School Website :- https://school.test',
+      ]);
       expect(links).toEqual(['tel:02025550101', 'https://school.test']);
       dropTheRest();
     });

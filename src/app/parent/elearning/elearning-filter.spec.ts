@@ -8,13 +8,23 @@ import { ElearningFilterComponent } from './elearning-filter';
 
 const TAGS = `${TEST_BASE}parent/get-tag-list?page=1&limit=1000`;
 const SUBJECTS = `${TEST_BASE}parent/school-subjects?studentId=12&dailyUpdateCount=true`;
-const tags = [{ id: 3, tag: 'MATHS' }, { id: 7, tag: 'Poetry' }, { id: 9, tag: 'Revision' }];
-const subjects = [{ id: 12, name: 'Mathematics' }, { id: 13, name: 'English' }];
+const tags = [
+  { id: 3, tag: 'MATHS' },
+  { id: 7, tag: 'Poetry' },
+  { id: 9, tag: 'Revision' },
+];
+const subjects = [
+  { id: 12, name: 'Mathematics' },
+  { id: 13, name: 'English' },
+];
 
 async function open() {
   const dismissed: [unknown, string][] = [];
   const { http } = setUpPostingScreens([
-    { provide: ModalController, useValue: { dismiss: (data: unknown, role: string) => (dismissed.push([data, role]), Promise.resolve(true)) } },
+    {
+      provide: ModalController,
+      useValue: { dismiss: (data: unknown, role: string) => (dismissed.push([data, role]), Promise.resolve(true)) },
+    },
   ]);
   const fixture = TestBed.createComponent(ElearningFilterComponent);
   await settle();

@@ -9,7 +9,14 @@ import { ElearningPage } from './elearning.page';
 const LIST = `${TEST_BASE}parent/get-e-learning-list?studentId=12&page=1`;
 
 const posts = [
-  { title: 'Acids', time: '2024-05-10T10:00:00.000Z', description: 'Watch', video: '/uploads/e/acids.mp4', thumbnail: '/uploads/e/acids.png', youtube_link: null },
+  {
+    title: 'Acids',
+    time: '2024-05-10T10:00:00.000Z',
+    description: 'Watch',
+    video: '/uploads/e/acids.mp4',
+    thumbnail: '/uploads/e/acids.png',
+    youtube_link: null,
+  },
   { title: 'Poems', time: '', description: 'Read', video: '', thumbnail: '', youtube_link: 'https://v.test/watch?v=1&t=2' },
   { title: 'Empty link', description: '', youtube_link: '' },
   { title: 'Script link', youtube_link: 'javascript:alert(1)' },
@@ -45,7 +52,12 @@ describe('e-learning list', () => {
     expect(cards[0].querySelector('iframe')).toBeNull();
 
     const frames = cards.map((card) => card.querySelector('iframe')?.getAttribute('src') ?? null);
-    expect(frames).toEqual([null, '/player/?url=https%3A%2F%2Fv.test%2Fwatch%3Fv%3D1%26t%3D2?', null, '/player/?url=javascript%3Aalert(1)?']);
+    expect(frames).toEqual([
+      null,
+      '/player/?url=https%3A%2F%2Fv.test%2Fwatch%3Fv%3D1%26t%3D2?',
+      null,
+      '/player/?url=javascript%3Aalert(1)?',
+    ]);
     expect(cards[1].querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
     expect(cards[1].querySelector('video')).toBeNull();
   });
@@ -64,7 +76,11 @@ describe('e-learning list', () => {
 
     // A next page keeps the filter in force.
     page.loadData({ target: { complete: () => Promise.resolve() } } as never);
-    http.expectOne(`${TEST_BASE}parent/get-e-learning-list?studentId=12&page=2&subjectId=73&to_date=2024-05-10&from_date=2024-05-03&tags=402,401`).flush({ data: { results: [] } });
+    http
+      .expectOne(
+        `${TEST_BASE}parent/get-e-learning-list?studentId=12&page=2&subjectId=73&to_date=2024-05-10&from_date=2024-05-03&tags=402,401`,
+      )
+      .flush({ data: { results: [] } });
   });
 
   it('sends nothing when the filter is closed without a choice', async () => {

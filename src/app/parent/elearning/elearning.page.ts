@@ -75,8 +75,7 @@ export class ElearningPage implements ViewWillEnter {
   filterObj: ElearningFilter = { data: {}, tags: [] };
 
   private readonly list = pagedList<ELearningPost>({
-    fetchPage: (page) =>
-      this.parent.getELearning(page, this.filterObj).pipe(map((reply) => rowsOf<ELearningPost>(reply.data?.results))),
+    fetchPage: (page) => this.parent.getELearning(page, this.filterObj).pipe(map((reply) => rowsOf<ELearningPost>(reply.data?.results))),
   });
   readonly dataList = this.list.records;
   readonly getNewData = this.list.load;

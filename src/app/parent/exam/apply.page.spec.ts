@@ -13,11 +13,7 @@ function setUp(params: Record<string, string>) {
   const feedback = fakeScreenFeedback();
   const paramMap = new BehaviorSubject(convertToParamMap(params));
   TestBed.configureTestingModule({
-    providers: [
-      provideRouter([{ path: '**', children: [] }]),
-      ...feedback.providers,
-      { provide: ActivatedRoute, useValue: { paramMap } },
-    ],
+    providers: [provideRouter([{ path: '**', children: [] }]), ...feedback.providers, { provide: ActivatedRoute, useValue: { paramMap } }],
   });
   const { http } = setUpApi();
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -114,7 +110,10 @@ describe('exam application', () => {
       JSON.stringify({ id: 361, title: 'Olympiad', studentAlreadyApplied: [application, { description: 'Later one' }] });
 
     it('shows the first application with its files and the remark', async () => {
-      setUp({ exam: exam({ description: 'Please enrol', remark: 'Approved', files: [{ id: 1, file: 'f.pdf', file_type: 'pdf' }] }), check: 'view' });
+      setUp({
+        exam: exam({ description: 'Please enrol', remark: 'Approved', files: [{ id: 1, file: 'f.pdf', file_type: 'pdf' }] }),
+        check: 'view',
+      });
       const { element } = await open();
       expect(element.querySelector('ion-card-title')?.textContent).toBe('Please enrol');
       expect(element.textContent).not.toContain('Later one');

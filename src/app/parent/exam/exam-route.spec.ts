@@ -43,9 +43,21 @@ describe('the exam application route', () => {
     ['view of "[object Object]"', { exam: '[object Object]', check: 'view' }, { mode: 'view', application: null }],
     ['view of a list', { exam: '[1,2]', check: 'view' }, { mode: 'view', application: null }],
     ['view of "null"', { exam: 'null', check: 'view' }, { mode: 'view', application: null }],
-    ['view of a notice without applications', { exam: notice({ studentAlreadyApplied: [] }), check: 'view' }, { mode: 'view', application: null }],
-    ['view of a notice whose applications are no list', { exam: notice({ studentAlreadyApplied: 'yes' }), check: 'view' }, { mode: 'view', application: null }],
-    ['view of a notice whose first application is no record', { exam: notice({ studentAlreadyApplied: [null] }), check: 'view' }, { mode: 'view', application: null }],
+    [
+      'view of a notice without applications',
+      { exam: notice({ studentAlreadyApplied: [] }), check: 'view' },
+      { mode: 'view', application: null },
+    ],
+    [
+      'view of a notice whose applications are no list',
+      { exam: notice({ studentAlreadyApplied: 'yes' }), check: 'view' },
+      { mode: 'view', application: null },
+    ],
+    [
+      'view of a notice whose first application is no record',
+      { exam: notice({ studentAlreadyApplied: [null] }), check: 'view' },
+      { mode: 'view', application: null },
+    ],
   ])('opens nothing to apply for or show with %s', (_case, params, expected) => {
     expect(read(params as Record<string, string>)).toEqual(expected);
   });

@@ -7,7 +7,13 @@ import { openList, settle, setUpPostingScreens } from '../../shared/screens/scre
 import { ExamPage } from './exam.page';
 
 const notices = [
-  { id: 361, title: 'Science Olympiad', description: 'Register', files: [{ id: 1, file: 'r.pdf', file_type: 'pdf' }], studentAlreadyApplied: [{ description: 'Me', remark: null }] },
+  {
+    id: 361,
+    title: 'Science Olympiad',
+    description: 'Register',
+    files: [{ id: 1, file: 'r.pdf', file_type: 'pdf' }],
+    studentAlreadyApplied: [{ description: 'Me', remark: null }],
+  },
   { id: 362, title: 'Maths Talent Search', description: 'Open to all', files: [], studentAlreadyApplied: [] },
   { id: 363, title: 'Spelling Bee', description: 'Two per class' },
 ];
@@ -26,7 +32,11 @@ describe('exam notices', () => {
 
     const element: HTMLElement = fixture.nativeElement;
     const cards = [...element.querySelectorAll('ion-card')];
-    expect(cards.map((card) => card.querySelector('.heading')?.textContent)).toEqual(['Science Olympiad', 'Maths Talent Search', 'Spelling Bee']);
+    expect(cards.map((card) => card.querySelector('.heading')?.textContent)).toEqual([
+      'Science Olympiad',
+      'Maths Talent Search',
+      'Spelling Bee',
+    ]);
     const buttons = cards.map((card) => card.querySelector('app-exam-card-action > ion-button') as HTMLElement);
     expect(buttons.map((button) => button.textContent)).toEqual([' View (Already applied) ', ' Apply ', ' Apply ']);
     expect(cards[0].querySelector('app-attachment-strip img[alt="Attached document"]')).not.toBeNull();

@@ -18,7 +18,11 @@ describe('LoginparentPage', () => {
     const feedback = fakeScreenFeedback();
     toasts = feedback.toasts;
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), ...feedback.providers, { provide: MenuController, useValue: { swipeGesture: () => Promise.resolve() } }],
+      providers: [
+        provideRouter([]),
+        ...feedback.providers,
+        { provide: MenuController, useValue: { swipeGesture: () => Promise.resolve() } },
+      ],
     });
     ({ http } = setUpApi());
     navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
@@ -56,7 +60,9 @@ describe('LoginparentPage', () => {
 
   it("shows the server's message on a failed send and stays", async () => {
     await send('9100000009');
-    http.expectOne(`${TEST_BASE}parent/auth/send-login-otp`).flush({ message: 'Mobile number is not registered' }, { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne(`${TEST_BASE}parent/auth/send-login-otp`)
+      .flush({ message: 'Mobile number is not registered' }, { status: 404, statusText: 'Not Found' });
     await vi.waitFor(() => expect(toasts).toEqual(['Mobile number is not registered']));
     expect(navigateByUrl).not.toHaveBeenCalled();
   });

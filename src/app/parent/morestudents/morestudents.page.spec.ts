@@ -43,13 +43,21 @@ describe('MorestudentsPage', () => {
 
   it('shows the children, marks the chosen one by value and fills the side menu with the same list', async () => {
     await open();
-    await reply([{ id: 12, firstname: 'Asha' }, { id: 44, firstname: 'Ravi' }, { id: 45, firstname: 'Mira' }]);
+    await reply([
+      { id: 12, firstname: 'Asha' },
+      { id: 44, firstname: 'Ravi' },
+      { id: 45, firstname: 'Mira' },
+    ]);
     expect(tiles().map((tile) => [tile.textContent?.trim(), tile.getAttribute('aria-pressed')])).toEqual([
       ['Asha', 'true'],
       ['Ravi', 'false'],
       ['Mira', 'false'],
     ]);
-    expect(TestBed.inject(StudentsListService).allStudents().map((child) => child.id)).toEqual([12, 44, 45]);
+    expect(
+      TestBed.inject(StudentsListService)
+        .allStudents()
+        .map((child) => child.id),
+    ).toEqual([12, 44, 45]);
     expect(element().querySelector('ion-back-button')).not.toBeNull();
   });
 
@@ -70,7 +78,10 @@ describe('MorestudentsPage', () => {
   describe('a tap', () => {
     it('chooses the child and opens the home afresh', async () => {
       await open();
-      await reply([{ id: 12, firstname: 'Asha' }, { id: 44, firstname: 'Ravi' }]);
+      await reply([
+        { id: 12, firstname: 'Asha' },
+        { id: 44, firstname: 'Ravi' },
+      ]);
       tiles()[1].click();
       expect([store.getItem(STORE_KEYS.studentId), store.getItem(STORE_KEYS.studentName)]).toEqual(['44', 'Ravi']);
       expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/parent/dashboard', { replaceUrl: true });

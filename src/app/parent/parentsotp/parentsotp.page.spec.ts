@@ -26,7 +26,11 @@ describe('ParentsotpPage', () => {
     toasts = feedback.toasts;
     navigations = [];
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), ...feedback.providers, { provide: MenuController, useValue: { swipeGesture: () => Promise.resolve() } }],
+      providers: [
+        provideRouter([]),
+        ...feedback.providers,
+        { provide: MenuController, useValue: { swipeGesture: () => Promise.resolve() } },
+      ],
     });
     ({ http, store } = setUpApi({ store: { [STORE_KEYS.parent]: {} } }));
     store.removeItem(STORE_KEYS.parent);

@@ -32,7 +32,10 @@ describe('student profile and bus route', () => {
   /** The definition list of the screen as label and value pairs, and its "No Data" lines. */
   function shown(fixture: ComponentFixture<unknown>) {
     const element = fixture.nativeElement as HTMLElement;
-    const terms = [...element.querySelectorAll('dt')].map((term) => [term.textContent?.trim(), term.nextElementSibling?.textContent?.trim()]);
+    const terms = [...element.querySelectorAll('dt')].map((term) => [
+      term.textContent?.trim(),
+      term.nextElementSibling?.textContent?.trim(),
+    ]);
     return {
       rows: Object.fromEntries(terms),
       noData: element.querySelectorAll('.no-data').length,
@@ -54,7 +57,13 @@ describe('student profile and bus route', () => {
     it('shows the details, the parent number as the enrolled one, and the photo through the image base', async () => {
       await open();
       answer(PROFILE, {
-        data: { firstname: 'Asha', profile_img: 'student/12.png', father_name: 'Ravi', father_mobile: '98', student_class: { class: { standard: { name: '10' }, division: 'A' } } },
+        data: {
+          firstname: 'Asha',
+          profile_img: 'student/12.png',
+          father_name: 'Ravi',
+          father_mobile: '98',
+          student_class: { class: { standard: { name: '10' }, division: 'A' } },
+        },
       });
       answer(ROUTE, { data: { route } });
       await fixture.whenStable();
@@ -123,9 +132,24 @@ describe('student profile and bus route', () => {
 
   describe('the transport screen', () => {
     it.each([
-      ['a route', { data: { route } }, 200, { 'Routes:': 'Depot - School', 'Bus Details:': 'MH12 AB 1234 ,', 'Driver Contact Number:': '9800000011', 'Drivers Name :': 'Ramesh' }],
+      [
+        'a route',
+        { data: { route } },
+        200,
+        {
+          'Routes:': 'Depot - School',
+          'Bus Details:': 'MH12 AB 1234 ,',
+          'Driver Contact Number:': '9800000011',
+          'Drivers Name :': 'Ramesh',
+        },
+      ],
       ['a reply without data', {}, 200, { 'Routes:': '', 'Bus Details:': ',', 'Driver Contact Number:': '', 'Drivers Name :': '' }],
-      ['a failed request', { message: 'down' }, 500, { 'Routes:': '', 'Bus Details:': ',', 'Driver Contact Number:': '', 'Drivers Name :': '' }],
+      [
+        'a failed request',
+        { message: 'down' },
+        500,
+        { 'Routes:': '', 'Bus Details:': ',', 'Driver Contact Number:': '', 'Drivers Name :': '' },
+      ],
     ])('shows %s with no message', async (_case, body, status, rows) => {
       const fixture = TestBed.createComponent(TransportPage);
       await fixture.whenStable();

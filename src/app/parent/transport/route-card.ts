@@ -31,7 +31,9 @@ import { textOf } from '../../core/api/reply-values';
           <p class="emergency-heading"><ion-icon name="call-outline" aria-hidden="true" /> Emergency Contact Info: </p>
           <dl class="rows">
             <dt> Driver Contact Number:</dt>
-            <dd><a [href]="'tel:' + text().driver_mobile">{{ text().driver_mobile }}</a></dd>
+            <dd
+              ><a [href]="'tel:' + text().driver_mobile">{{ text().driver_mobile }}</a></dd
+            >
             <dt>Drivers Name :</dt>
             <dd>{{ text().driver_name }}</dd>
           </dl>

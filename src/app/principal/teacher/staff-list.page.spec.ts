@@ -8,8 +8,25 @@ import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screen
 import { StaffListPage } from './staff-list.page';
 
 const LIST = TEST_BASE + 'teacher/principal/get-teacher-list?page=';
-const KIRAN = { teacher_id: 51, firstname: 'Kiran', middlename: null, lastname: 'Deshpande', email: 'k@staff.test', mobile: '0123456789', is_non_teaching: 'N', profile_img: null };
-const SUNIL = { teacher_id: 55, firstname: 'Sunil', middlename: 'Bhau', lastname: 'Shinde', email: null, is_non_teaching: 'Y', profile_img: '/uploads/profile/55.png' };
+const KIRAN = {
+  teacher_id: 51,
+  firstname: 'Kiran',
+  middlename: null,
+  lastname: 'Deshpande',
+  email: 'k@staff.test',
+  mobile: '0123456789',
+  is_non_teaching: 'N',
+  profile_img: null,
+};
+const SUNIL = {
+  teacher_id: 55,
+  firstname: 'Sunil',
+  middlename: 'Bhau',
+  lastname: 'Shinde',
+  email: null,
+  is_non_teaching: 'Y',
+  profile_img: '/uploads/profile/55.png',
+};
 
 describe('StaffListPage', () => {
   let http: HttpTestingController;
@@ -44,7 +61,10 @@ describe('StaffListPage', () => {
     const element = await open();
     await enter([KIRAN, SUNIL]);
     const items = [...element.querySelectorAll('ion-item')];
-    expect(items.map((item) => item.querySelector('img')?.getAttribute('src'))).toEqual(['assets/image/user.png', '/uploads/profile/55.png']);
+    expect(items.map((item) => item.querySelector('img')?.getAttribute('src'))).toEqual([
+      'assets/image/user.png',
+      '/uploads/profile/55.png',
+    ]);
     expect(items.map((item) => item.querySelector('h2')?.textContent)).toEqual(['Kiran  Deshpande', 'Sunil Bhau Shinde']);
     expect(items.map((item) => [...item.querySelectorAll('p')].map((p) => p.textContent?.trim()))).toEqual([
       ['k@staff.test', 'Teaching Staff :- Yes'],
@@ -66,7 +86,16 @@ describe('StaffListPage', () => {
     fixture.componentInstance.viewTeacher(KIRAN);
     expect(navigate).toHaveBeenCalledExactlyOnceWith([
       '/principal/teacher/detail',
-      { teacher_id: '51', firstname: 'Kiran', middlename: 'null', lastname: 'Deshpande', email: 'k@staff.test', mobile: '0123456789', is_non_teaching: 'N', profile_img: 'null' },
+      {
+        teacher_id: '51',
+        firstname: 'Kiran',
+        middlename: 'null',
+        lastname: 'Deshpande',
+        email: 'k@staff.test',
+        mobile: '0123456789',
+        is_non_teaching: 'N',
+        profile_img: 'null',
+      },
     ]);
   });
 });

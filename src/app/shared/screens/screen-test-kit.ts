@@ -27,8 +27,10 @@ export function fakeScreenFeedback(): ScreenFeedback {
         present: () => (overlays.shown++, Promise.resolve()),
         dismiss: () => (overlays.dismissed++, Promise.resolve(true)),
       } as unknown as HTMLIonLoadingElement),
-    presentToast: (message: string) =>
-      (toasts.push(message), Promise.resolve({ present: () => Promise.resolve() } as unknown as HTMLIonToastElement)),
+    presentToast: (message: string) => (
+      toasts.push(message),
+      Promise.resolve({ present: () => Promise.resolve() } as unknown as HTMLIonToastElement)
+    ),
     correctImgUrl: (path) => '/uploads/' + (path ?? ''),
   };
   const opener: Partial<AttachmentOpener> = {

@@ -45,21 +45,14 @@ export function allWorkEditor(): AttachmentEditorConfig {
     ],
     save: {
       add: {
-        send: (values, files) =>
-          teacher.addAllWorkFromApi(values['classwork'], values['homework'], values['remarks'], files),
+        send: (values, files) => teacher.addAllWorkFromApi(values['classwork'], values['homework'], values['remarks'], files),
         toast: 'Allwork Added Successfully!',
         overlay: true,
         failureToast: true,
       },
       edit: {
         send: (values, files, record) =>
-          teacher.updateAllWorkFromApi(
-            values['classwork'],
-            values['homework'],
-            values['remarks'],
-            files,
-            record['daily_update_class_id'],
-          ),
+          teacher.updateAllWorkFromApi(values['classwork'], values['homework'], values['remarks'], files, record['daily_update_class_id']),
         toast: 'Allwork Updated Successfully!',
         overlay: true,
         failureToast: true,

@@ -17,7 +17,6 @@ export default [
     path: 'addedit',
     canActivate: [SubjectPickedGuard],
     providers: [provideAttachmentEditor(allWorkEditor)],
-    loadComponent: () =>
-      import('../../shared/screens/attachment-editor/attachment-editor.screen').then((m) => m.AttachmentEditor),
+    loadComponent: () => import('../../shared/screens/attachment-editor/attachment-editor.screen').then((m) => m.AttachmentEditor),
   },
 ] satisfies Routes;

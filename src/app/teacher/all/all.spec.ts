@@ -133,7 +133,13 @@ describe('daily work', () => {
     it.each<EditorToastCase>([
       { operation: 'an add', toasts: ['Allwork Added Successfully!'], params: {}, act: add, path: 'teacher/add-home-class-work' },
       { operation: 'a failed add', toasts: ['Refused'], params: {}, act: add, path: 'teacher/add-home-class-work', fails: true },
-      { operation: 'an update', toasts: ['Allwork Updated Successfully!'], params: work, act: update, path: 'teacher/edit-home-class-work' },
+      {
+        operation: 'an update',
+        toasts: ['Allwork Updated Successfully!'],
+        params: work,
+        act: update,
+        path: 'teacher/edit-home-class-work',
+      },
       { operation: 'a failed update', toasts: ['Refused'], params: work, act: update, path: 'teacher/edit-home-class-work', fails: true },
       {
         operation: 'a stored-file delete',
@@ -156,7 +162,14 @@ describe('daily work', () => {
       http.expectOne(`${TEST_BASE}teacher/get-home-class-work?subject_id=5&type=all&page=1`).flush({
         data: {
           results: [
-            { daily_update_class_id: 12, added_date: '2021-03-05', subject_name: 'Maths', home_work: '', class_work: 'Sums', dailyUpdateClass: { files: stored } },
+            {
+              daily_update_class_id: 12,
+              added_date: '2021-03-05',
+              subject_name: 'Maths',
+              home_work: '',
+              class_work: 'Sums',
+              dailyUpdateClass: { files: stored },
+            },
             { daily_update_class_id: 13, added_date: '', subject_name: 'Maths', home_work: 'Read', class_work: null },
           ],
         },

@@ -37,7 +37,12 @@ export class DashboardteacherPage implements ViewWillEnter {
     title: () => this.title(),
     header: [{ text: () => ' Hello,' }],
     tiles: [
-      { caption: 'DashBoard', picture: 'ladka.png', action: { link: '/principal/dashboard' }, shown: () => this.teacherPofile().is_principal === 'Y' },
+      {
+        caption: 'DashBoard',
+        picture: 'ladka.png',
+        action: { link: '/principal/dashboard' },
+        shown: () => this.teacherPofile().is_principal === 'Y',
+      },
       { caption: 'MyProfile', picture: 'user.png', action: { link: '/teacher/teacherprofile' } },
       { caption: 'Attendance', picture: 'planner.png', action: { link: '/teacher/attendence' }, shown: this.classTeacher },
       { caption: 'Gallery', picture: 'art.png', action: { link: '/teacher/gallery' }, shown: this.classTeacher },
@@ -46,7 +51,13 @@ export class DashboardteacherPage implements ViewWillEnter {
       // The subject picker takes the literal ":type"; nothing reads it.
       { caption: 'Add Daily Update', picture: 'diary.png', action: { link: '/teacher/allsubjects/:type' } },
       { caption: 'Syllabus', picture: 'syllabus.png', action: { link: '/teacher/syllabus' } },
-      { caption: 'Notice Board', picture: 'noticeboard.png', action: { link: '/teacher/get-notice' }, pictureOnly: true, shown: this.classTeacher },
+      {
+        caption: 'Notice Board',
+        picture: 'noticeboard.png',
+        action: { link: '/teacher/get-notice' },
+        pictureOnly: true,
+        shown: this.classTeacher,
+      },
       { caption: 'Feedback', picture: 'feedback.png', action: { link: '/teacher/feedback' } },
       { caption: 'Fees Updates', picture: 'scoolfee.png', action: { run: () => this.feesToStdlist() }, shown: this.classTeacher },
       { caption: 'Approve Leave', picture: 'leaves.png', action: { link: '/teacher/leave' }, shown: this.classTeacher },

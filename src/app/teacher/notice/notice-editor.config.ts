@@ -28,8 +28,7 @@ export function noticeEditor(): AttachmentEditorConfig {
         failureToast: true,
       },
       edit: {
-        send: (values, files, record) =>
-          teacher.editnoticeboard(values['edittitle'], values['editdescription'], files, record['id']),
+        send: (values, files, record) => teacher.editnoticeboard(values['edittitle'], values['editdescription'], files, record['id']),
         toast: 'Notice Edited Successfully!!!',
         overlay: false,
         failureToast: true,

@@ -8,7 +8,6 @@ export default [
   {
     path: 'appedit',
     providers: [provideAttachmentEditor(noticeEditor)],
-    loadComponent: () =>
-      import('../../shared/screens/attachment-editor/attachment-editor.screen').then((m) => m.AttachmentEditor),
+    loadComponent: () => import('../../shared/screens/attachment-editor/attachment-editor.screen').then((m) => m.AttachmentEditor),
   },
 ] satisfies Routes;

@@ -141,8 +141,16 @@ describe('notice board', () => {
     });
 
     it.each([
-      ["the server's message", (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(refusal, { status: 403, statusText: 'Forbidden' }), refusal.message],
-      ['a plain failure text when offline', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')), OFFLINE_MESSAGE],
+      [
+        "the server's message",
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(refusal, { status: 403, statusText: 'Forbidden' }),
+        refusal.message,
+      ],
+      [
+        'a plain failure text when offline',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+        OFFLINE_MESSAGE,
+      ],
     ])('after a failure toasts %s and keeps the card', async (_case, fail, toast) => {
       const { page, request, feedback } = await withTrip();
       fail(request);
@@ -213,30 +221,33 @@ describe('notice board', () => {
           path: 'teacher/edit-notice-board-by-id/8',
           toast: 'Notice Edited Successfully!!!',
         },
-      ])('$mode: sends title, description and the newly picked files without the overlay, then toasts and opens the list', async ({ params, fill, path, toast }) => {
-        const screens = setUp(params);
-        http = screens.http;
-        const page = await openEditor();
-        const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-        page.form.setValue(fill);
-        page.pending.addPicked([pdf(), new File(['x'], 'b.pdf', { type: 'application/pdf' })]);
+      ])(
+        '$mode: sends title, description and the newly picked files without the overlay, then toasts and opens the list',
+        async ({ params, fill, path, toast }) => {
+          const screens = setUp(params);
+          http = screens.http;
+          const page = await openEditor();
+          const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+          page.form.setValue(fill);
+          page.pending.addPicked([pdf(), new File(['x'], 'b.pdf', { type: 'application/pdf' })]);
 
-        page.save();
-        await settle();
-        const request = http.expectOne(TEST_BASE + path);
-        expect(partsOf(request.request.body as FormData)).toEqual([
-          ['title', Object.values(fill)[0]],
-          ['description', 'Bring lunch'],
-          ['file[0]', { file: 'plan.pdf', type: 'application/pdf' }],
-          ['file[1]', { file: 'b.pdf', type: 'application/pdf' }],
-        ]);
-        request.flush({});
-        await settle();
+          page.save();
+          await settle();
+          const request = http.expectOne(TEST_BASE + path);
+          expect(partsOf(request.request.body as FormData)).toEqual([
+            ['title', Object.values(fill)[0]],
+            ['description', 'Bring lunch'],
+            ['file[0]', { file: 'plan.pdf', type: 'application/pdf' }],
+            ['file[1]', { file: 'b.pdf', type: 'application/pdf' }],
+          ]);
+          request.flush({});
+          await settle();
 
-        expect(screens.feedback.overlays.shown).toBe(0);
-        expect(screens.feedback.toasts).toEqual([toast]);
-        expect(navigate).toHaveBeenCalledWith('/teacher/notice');
-      });
+          expect(screens.feedback.overlays.shown).toBe(0);
+          expect(screens.feedback.toasts).toEqual([toast]);
+          expect(navigate).toHaveBeenCalledWith('/teacher/notice');
+        },
+      );
 
       it("after a failure toasts the server's message and keeps the text, the picked and the stored files", async () => {
         const screens = setUp(edited);

@@ -35,7 +35,9 @@ describe('the older student picker at "/teacher/notifications/stdlist"', () => {
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const fixture = TestBed.createComponent(StdlistPage);
     await fixture.whenStable();
-    TestBed.inject(HttpTestingController).expectOne(BASE + 'teacher/get-class-detail').flush({ studentClassroom: [bina] });
+    TestBed.inject(HttpTestingController)
+      .expectOne(BASE + 'teacher/get-class-detail')
+      .flush({ studentClassroom: [bina] });
     fixture.changeDetectorRef.markForCheck();
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;

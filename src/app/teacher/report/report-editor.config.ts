@@ -45,8 +45,7 @@ export function reportEditor(): AttachmentEditorConfig {
     controls: [titleControl, descriptionControl, approveControl, examTypeControl],
     save: {
       add: {
-        send: (values, files) =>
-          teacher.addAcademicReport(values['title'], values['description'], files, values['exam_type']),
+        send: (values, files) => teacher.addAcademicReport(values['title'], values['description'], files, values['exam_type']),
         toast: 'Report Added Successfully!',
         overlay: true,
         failureToast: true,

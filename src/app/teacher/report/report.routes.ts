@@ -22,7 +22,6 @@ export default [
     path: 'addedit',
     canActivate: [StudentPickedGuard],
     providers: [provideAttachmentEditor(reportEditor)],
-    loadComponent: () =>
-      import('../../shared/screens/attachment-editor/attachment-editor.screen').then((m) => m.AttachmentEditor),
+    loadComponent: () => import('../../shared/screens/attachment-editor/attachment-editor.screen').then((m) => m.AttachmentEditor),
   },
 ] satisfies Routes;

@@ -6,14 +6,7 @@ import { partsOf, TEST_BASE } from '../../core/api/api-test-kit';
 import { STORE_KEYS } from '../../core/session/user-service';
 import { provideAttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.config';
 import { AttachmentEditor } from '../../shared/screens/attachment-editor/attachment-editor.screen';
-import {
-  EditorToastCase,
-  editorToasts,
-  openEditor,
-  openList,
-  settle,
-  setUpPostingScreens,
-} from '../../shared/screens/screen-test-kit';
+import { EditorToastCase, editorToasts, openEditor, openList, settle, setUpPostingScreens } from '../../shared/screens/screen-test-kit';
 import { getExamType } from './exam-types';
 import { reportEditor } from './report-editor.config';
 import { ReportPage } from './report.page';
@@ -126,7 +119,13 @@ describe('academic reports', () => {
     it.each<EditorToastCase>([
       { operation: 'an add', toasts: ['Report Added Successfully!'], params: {}, act: add, path: 'teacher/add-academic-report' },
       { operation: 'a failed add', toasts: ['Report is locked'], params: {}, act: add, path: 'teacher/add-academic-report', fails: true },
-      { operation: 'an update', toasts: ['Report Updated Successfully!'], params: slipTest, act: update, path: 'teacher/edit-academic-report-by-id/4' },
+      {
+        operation: 'an update',
+        toasts: ['Report Updated Successfully!'],
+        params: slipTest,
+        act: update,
+        path: 'teacher/edit-academic-report-by-id/4',
+      },
       {
         operation: 'a failed update',
         toasts: ['Report is locked'],
@@ -149,7 +148,9 @@ describe('academic reports', () => {
     it('list: a delete shows "Report Deleted Successfully!", then the reload finds nothing', async () => {
       const { http, feedback } = setUp();
       const page = await openList(ReportPage);
-      http.expectOne(`${TEST_BASE}teacher/get-academic-report-by-studentId/301?page=1`).flush({ data: { results: [{ id: 4, title: 'T', files: [] }] } });
+      http
+        .expectOne(`${TEST_BASE}teacher/get-academic-report-by-studentId/301?page=1`)
+        .flush({ data: { results: [{ id: 4, title: 'T', files: [] }] } });
 
       page.deletereport(page.AcademicData()[0]);
       http.expectOne(`${TEST_BASE}teacher/delete-academic-report-by-id/4`).flush({});

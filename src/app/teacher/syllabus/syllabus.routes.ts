@@ -8,7 +8,6 @@ export default [
   {
     path: 'addedit',
     providers: [provideAttachmentEditor(syllabusEditor)],
-    loadComponent: () =>
-      import('../../shared/screens/attachment-editor/attachment-editor.screen').then((m) => m.AttachmentEditor),
+    loadComponent: () => import('../../shared/screens/attachment-editor/attachment-editor.screen').then((m) => m.AttachmentEditor),
   },
 ] satisfies Routes;

@@ -59,8 +59,21 @@ describe('syllabus posts', () => {
     it.each<EditorToastCase>([
       { operation: 'an add', toasts: ['Syllabus Added Successfully!'], params: {}, act: add, path: 'teacher/post-syllabus' },
       { operation: 'a failed add', toasts: ['Description too short'], params: {}, act: add, path: 'teacher/post-syllabus', fails: true },
-      { operation: 'an update', toasts: ['Syllabus Updated Successfully!'], params: post, act: update, path: 'teacher/edit-syllabus-by-id/8' },
-      { operation: 'a failed update', toasts: ['Description too short'], params: post, act: update, path: 'teacher/edit-syllabus-by-id/8', fails: true },
+      {
+        operation: 'an update',
+        toasts: ['Syllabus Updated Successfully!'],
+        params: post,
+        act: update,
+        path: 'teacher/edit-syllabus-by-id/8',
+      },
+      {
+        operation: 'a failed update',
+        toasts: ['Description too short'],
+        params: post,
+        act: update,
+        path: 'teacher/edit-syllabus-by-id/8',
+        fails: true,
+      },
       {
         operation: 'a stored-file delete',
         toasts: ['File Deleted Successfully!'],

@@ -193,7 +193,6 @@ describe('TeacherprofilePage', () => {
       expect(title()).toBe('Ravikumar');
     });
   });
-
 });
 
 describe('mediumDate', () => {

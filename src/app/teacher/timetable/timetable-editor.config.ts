@@ -28,8 +28,7 @@ export function timetableEditor(): AttachmentEditorConfig {
         failureToast: true,
       },
       edit: {
-        send: (values, files, record) =>
-          teacher.editTimeTable(record['id'], values['edittitle'], values['editdescription'], files),
+        send: (values, files, record) => teacher.editTimeTable(record['id'], values['edittitle'], values['editdescription'], files),
         toast: 'TimeTable Updated Successfully!',
         overlay: true,
         failureToast: true,

@@ -61,8 +61,21 @@ describe('timetable posts', () => {
     it.each<EditorToastCase>([
       { operation: 'an add', toasts: ['TimeTable Added Successfully!'], params: {}, act: add, path: 'teacher/add-time-table' },
       { operation: 'a failed add', toasts: ['Refused'], params: {}, act: add, path: 'teacher/add-time-table', fails: true },
-      { operation: 'an update', toasts: ['TimeTable Updated Successfully!'], params: post, act: update, path: 'teacher/edit-time-table-by-id/6' },
-      { operation: 'a failed update', toasts: ['Refused'], params: post, act: update, path: 'teacher/edit-time-table-by-id/6', fails: true },
+      {
+        operation: 'an update',
+        toasts: ['TimeTable Updated Successfully!'],
+        params: post,
+        act: update,
+        path: 'teacher/edit-time-table-by-id/6',
+      },
+      {
+        operation: 'a failed update',
+        toasts: ['Refused'],
+        params: post,
+        act: update,
+        path: 'teacher/edit-time-table-by-id/6',
+        fails: true,
+      },
       {
         operation: 'a stored-file delete',
         toasts: ['FileDeleted Successfully!'],

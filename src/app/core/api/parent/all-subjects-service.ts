@@ -16,7 +16,10 @@ export class AllSubjectsService {
     return this.api.send({
       method: 'GET',
       path: 'parent/school-subjects',
-      query: [['studentId', this.session.stdId], ['dailyUpdateCount', 'true']],
+      query: [
+        ['studentId', this.session.stdId],
+        ['dailyUpdateCount', 'true'],
+      ],
       credentials: PARENT_HEADERS,
       formContentType: true,
     });

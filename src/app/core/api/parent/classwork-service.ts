@@ -15,8 +15,16 @@ export class ClassworkService {
   getClassHomeWorkApi(page: number, type?: string | null): Observable<Paged<DailyWork>> {
     const studentId = this.session.stdId;
     const query: Pairs = isGiven(type)
-      ? [['subject_id', this.session.subId], ['studentId', studentId], ['type', type], ['page', page]]
-      : [['studentId', studentId], ['page', page]];
+      ? [
+          ['subject_id', this.session.subId],
+          ['studentId', studentId],
+          ['type', type],
+          ['page', page],
+        ]
+      : [
+          ['studentId', studentId],
+          ['page', page],
+        ];
     return this.api.send({
       method: 'GET',
       path: 'parent/get-home-class-work',

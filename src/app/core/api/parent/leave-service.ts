@@ -16,7 +16,11 @@ export class LeaveService {
     return this.api.send({
       method: 'GET',
       path: 'parent/student-apply-leave',
-      query: [['studentId', this.session.stdId], ['page', page], ['fetch', fetch]],
+      query: [
+        ['studentId', this.session.stdId],
+        ['page', page],
+        ['fetch', fetch],
+      ],
       credentials: PARENT_QUERY,
     });
   }

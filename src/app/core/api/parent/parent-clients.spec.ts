@@ -17,6 +17,7 @@ import {
 } from '../api-test-kit';
 import { AllSubjectsService } from './all-subjects-service';
 import { AttendenceService } from './attendence-service';
+import { BusService } from './bus-service';
 import { ClassworkService } from './classwork-service';
 import { GalleryService, GetGalleryEventService } from './gallery-service';
 import { GetEventService } from './get-event-service';
@@ -25,7 +26,10 @@ import { LeaveService } from './leave-service';
 import { ParentLoginService } from './parent-login-service';
 import { ParentOtpService } from './parent-otp-service';
 import { ParentProfileService } from './parent-profile-service';
+import { ReportsService } from './reports-service';
+import { SchoolFeesService } from './school-fees-service';
 import { StudentProfileService } from './student-profile-service';
+import { StudentService } from './student-service';
 import { StudentsListService } from './students-list-service';
 import { TimetableService } from './timetable-service';
 import { TransportService } from './transport-service';
@@ -167,6 +171,26 @@ const rows: Row[] = [
     inQuery('GET', `parent/student-time-table?${Q}&studentId=12&page=3`),
   ],
   [
+    'SchoolFeesService.getSchoolFeesApi',
+    () => TestBed.inject(SchoolFeesService).getSchoolFeesApi(),
+    inQuery('GET', `parent/student-school-fees?${Q}&studentId=12`),
+  ],
+  [
+    'BusService.getBusFeesFromApi',
+    () => TestBed.inject(BusService).getBusFeesFromApi(),
+    inQuery('GET', `parent/student-bus-fees?${Q}&studentId=12`),
+  ],
+  [
+    'StudentService.getEmergencyNotification, of no one kind',
+    () => TestBed.inject(StudentService).getEmergencyNotification(2),
+    inQuery('GET', `parent/get-emergency-notification?${Q}&studentId=12&page=2`),
+  ],
+  [
+    'ReportsService.getReportListApi',
+    () => TestBed.inject(ReportsService).getReportListApi(1, 'ALL'),
+    inQuery('GET', `parent/student-academic-report?${Q}&studentId=12&page=1&type=ALL`),
+  ],
+  [
     'TransportService.getTransportApi',
     () => TestBed.inject(TransportService).getTransportApi(),
     inQuery('GET', `parent/student-route?${Q}&studentId=12`),
@@ -263,8 +287,16 @@ describe('parent clients', () => {
     afterEach(() => vi.useRealTimers());
 
     it.each<[string, (date: string | null) => Observable<unknown>, string]>([
-      ['the notice board', (date: string | null) => TestBed.inject(GetNoticeService).getNoticeFromApi(1, date), 'parent/get-notice-board?studentId=12&page=1&date='],
-      ['the events', (date: string | null) => TestBed.inject(GetEventService).getEventFromApi(1, date), 'parent/get-events?page=1&studentId=12&date='],
+      [
+        'the notice board',
+        (date: string | null) => TestBed.inject(GetNoticeService).getNoticeFromApi(1, date),
+        'parent/get-notice-board?studentId=12&page=1&date=',
+      ],
+      [
+        'the events',
+        (date: string | null) => TestBed.inject(GetEventService).getEventFromApi(1, date),
+        'parent/get-events?page=1&studentId=12&date=',
+      ],
     ])('%s asks for the day on which the request is made', (_name, call, url) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2024, 2, 5, 23, 59));

@@ -17,7 +17,12 @@ export class ParentLoginService {
       method: 'POST',
       path: 'parent/auth/verify-login-otp',
       credentials: 'none',
-      body: { text: [['mobile', this.otp.mobileNumber], ['otp', code]] },
+      body: {
+        text: [
+          ['mobile', this.otp.mobileNumber],
+          ['otp', code],
+        ],
+      },
     });
   }
 }

@@ -30,17 +30,9 @@ const rows: Row[] = [
     (c) => c.getAttendenceFromApi('2024-03-01', '2024-03-31'),
     get('parent/get-attendance?page=1&studentId=12&fromDate=2024-03-01&toDate=2024-03-31&limit=400', FORM),
   ],
-  [
-    'getAttendenceYearCount',
-    (c) => c.getAttendenceYearCount(2024),
-    get('parent/student-attendance-year-wise?year=2024&studentId=12'),
-  ],
+  ['getAttendenceYearCount', (c) => c.getAttendenceYearCount(2024), get('parent/student-attendance-year-wise?year=2024&studentId=12')],
   ['getEventYearCount', (c) => c.getEventYearCount(2024), get('parent/get-event-list-year-wise?year=2024&studentId=12')],
-  [
-    'getGallerytYearCount',
-    (c) => c.getGallerytYearCount('2023'),
-    get('parent/get-gallery-list-year-wise?year=2023&studentId=12'),
-  ],
+  ['getGallerytYearCount', (c) => c.getGallerytYearCount('2023'), get('parent/get-gallery-list-year-wise?year=2023&studentId=12')],
   [
     'getExam',
     (c) => c.getExam(2),
@@ -106,7 +98,9 @@ describe('ParentService', () => {
 
     it('sends no push token to a path without the parent id', () => {
       let failure: unknown;
-      TestBed.inject(ParentService).saveFCMToken('null').subscribe({ error: (error: unknown) => (failure = error) });
+      TestBed.inject(ParentService)
+        .saveFCMToken('null')
+        .subscribe({ error: (error: unknown) => (failure = error) });
       http.expectNone(() => true);
       expect(failure).toBeInstanceOf(ApiError);
     });

@@ -36,7 +36,10 @@ export class ParentService {
   }
 
   getSyllabus(page: number): Observable<SyllabusReply> {
-    return this.get('parent/get-syllabus', [['studentId', this.session.stdId], ['page', page]]);
+    return this.get('parent/get-syllabus', [
+      ['studentId', this.session.stdId],
+      ['page', page],
+    ]);
   }
 
   getFeeNotifications(page: number): Observable<Paged<FeeAlert>> {
@@ -51,21 +54,36 @@ export class ParentService {
   getAttendenceFromApi(fromDate: string, toDate: string): Observable<Paged<AttendanceRecord>> {
     return this.get(
       'parent/get-attendance',
-      [['page', 1], ['studentId', this.session.stdId], ['fromDate', fromDate], ['toDate', toDate], ['limit', 400]],
+      [
+        ['page', 1],
+        ['studentId', this.session.stdId],
+        ['fromDate', fromDate],
+        ['toDate', toDate],
+        ['limit', 400],
+      ],
       true,
     );
   }
 
   getAttendenceYearCount(year: number | string): Observable<DataReply<YearCountRow[]>> {
-    return this.get('parent/student-attendance-year-wise', [['year', year], ['studentId', this.session.stdId]]);
+    return this.get('parent/student-attendance-year-wise', [
+      ['year', year],
+      ['studentId', this.session.stdId],
+    ]);
   }
 
   getEventYearCount(year: number | string): Observable<DataReply<YearCountRow[]>> {
-    return this.get('parent/get-event-list-year-wise', [['year', year], ['studentId', this.session.stdId]]);
+    return this.get('parent/get-event-list-year-wise', [
+      ['year', year],
+      ['studentId', this.session.stdId],
+    ]);
   }
 
   getGallerytYearCount(year: number | string): Observable<DataReply<YearCountRow[]>> {
-    return this.get('parent/get-gallery-list-year-wise', [['year', year], ['studentId', this.session.stdId]]);
+    return this.get('parent/get-gallery-list-year-wise', [
+      ['year', year],
+      ['studentId', this.session.stdId],
+    ]);
   }
 
   /** Asked for page by page, answered as a plain list in `data`. */
@@ -73,7 +91,10 @@ export class ParentService {
     return this.api.send({
       method: 'GET',
       path: 'parent/get-exam-list',
-      query: [['studentId', this.session.stdId], ['page', page]],
+      query: [
+        ['studentId', this.session.stdId],
+        ['page', page],
+      ],
       credentials: PARENT_QUERY,
     });
   }
@@ -102,7 +123,14 @@ export class ParentService {
   }
 
   getTagList(page: number): Observable<Paged<ElearningTag>> {
-    return this.get('parent/get-tag-list', [['page', page], ['limit', 1000]], true);
+    return this.get(
+      'parent/get-tag-list',
+      [
+        ['page', page],
+        ['limit', 1000],
+      ],
+      true,
+    );
   }
 
   private get<T extends object>(path: string, query: Pairs, formContentType = false): Observable<T> {

@@ -15,7 +15,10 @@ export class TimetableService {
     return this.api.send({
       method: 'GET',
       path: 'parent/student-time-table',
-      query: [['studentId', this.session.stdId], ['page', page]],
+      query: [
+        ['studentId', this.session.stdId],
+        ['page', page],
+      ],
       credentials: PARENT_QUERY,
     });
   }

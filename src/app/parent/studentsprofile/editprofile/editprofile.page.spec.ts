@@ -145,7 +145,12 @@ describe('EditprofilePage', () => {
       const request = await submit();
       const parts = new Map(partsOf(request.request.body as FormData));
       expect(parts.get('profile_img')).toEqual({ file: 'asha.png', type: 'image/png' });
-      expect([parts.get('homenumber'), parts.get('lastname'), parts.get('firstname'), parts.get('dob')]).toEqual(['0044', '', 'Asha R', '']);
+      expect([parts.get('homenumber'), parts.get('lastname'), parts.get('firstname'), parts.get('dob')]).toEqual([
+        '0044',
+        '',
+        'Asha R',
+        '',
+      ]);
       expect(parts.size).toBe(17);
       request.flush({});
     });

@@ -110,9 +110,21 @@ describe('StaffEditorPage', () => {
 
     it.each<[string, Record<string, string>, string[]]>([
       ['an untouched edit', {}, ['firstname', 'lastname', 'middlename', 'dob', 'gender', 'address', 'is_non_teaching']],
-      ['an e-mail-only change', { email: 'lata.j@staff.test' }, ['firstname', 'lastname', 'middlename', 'dob', 'email', 'gender', 'address', 'is_non_teaching']],
-      ['the mobile typed again as it was', { mobile: '0123456789' }, ['firstname', 'lastname', 'middlename', 'dob', 'gender', 'address', 'is_non_teaching']],
-      ['a new mobile', { mobile: '9876543210' }, ['firstname', 'lastname', 'middlename', 'dob', 'mobile', 'gender', 'address', 'is_non_teaching']],
+      [
+        'an e-mail-only change',
+        { email: 'lata.j@staff.test' },
+        ['firstname', 'lastname', 'middlename', 'dob', 'email', 'gender', 'address', 'is_non_teaching'],
+      ],
+      [
+        'the mobile typed again as it was',
+        { mobile: '0123456789' },
+        ['firstname', 'lastname', 'middlename', 'dob', 'gender', 'address', 'is_non_teaching'],
+      ],
+      [
+        'a new mobile',
+        { mobile: '9876543210' },
+        ['firstname', 'lastname', 'middlename', 'dob', 'mobile', 'gender', 'address', 'is_non_teaching'],
+      ],
     ])('%s sends the parts it changes', async (_case, change, parts) => {
       const view = await open(LATA);
       view.page.form.patchValue(change);

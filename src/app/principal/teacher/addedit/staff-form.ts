@@ -1,7 +1,17 @@
 import { FormFields } from '../../../core/api/api-request';
 
 /** The editor's fields, in the order of the parts of both requests. */
-export const STAFF_FIELDS = ['firstname', 'lastname', 'middlename', 'dob', 'mobile', 'email', 'gender', 'address', 'is_non_teaching'] as const;
+export const STAFF_FIELDS = [
+  'firstname',
+  'lastname',
+  'middlename',
+  'dob',
+  'mobile',
+  'email',
+  'gender',
+  'address',
+  'is_non_teaching',
+] as const;
 
 export type StaffField = (typeof STAFF_FIELDS)[number];
 export type StaffForm = Record<StaffField, string>;

@@ -97,10 +97,7 @@ export function parseStoredFiles(text: string | undefined, member?: string): Att
 }
 
 /** Titles, heading and save button built on the screen's noun: "ADD REPORT", " Update REPORT". */
-export function nounTexts(
-  noun: string,
-  options: { heading: boolean },
-): Pick<AttachmentEditorConfig, 'title' | 'heading' | 'saveLabel'> {
+export function nounTexts(noun: string, options: { heading: boolean }): Pick<AttachmentEditorConfig, 'title' | 'heading' | 'saveLabel'> {
   const title = { add: `ADD ${noun}`, edit: `EDIT ${noun}` };
   return { title, heading: options.heading ? title : null, saveLabel: { add: ` Add ${noun}`, edit: ` Update ${noun}` } };
 }

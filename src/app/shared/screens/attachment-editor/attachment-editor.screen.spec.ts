@@ -63,12 +63,7 @@ describe('AttachmentEditor', () => {
     toasts = feedback.toasts;
     overlays = feedback.overlays;
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        ...feedback.providers,
-        routeWithParams(params),
-        { provide: ATTACHMENT_EDITOR, useFactory: config },
-      ],
+      providers: [provideRouter([]), ...feedback.providers, routeWithParams(params), { provide: ATTACHMENT_EDITOR, useFactory: config }],
     });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     const fixture = TestBed.createComponent(AttachmentEditor);

@@ -109,20 +109,18 @@ export class AttachmentEditor implements OnInit {
     const files = this.pending.files();
     const send = () => call.send(values, files, this.record);
     this.saving.set(true);
-    (call.overlay ? underOverlay(this.utility, send, { closeFirst: true }) : send())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          this.saving.set(false);
-          showToast(this.utility, call.toast);
-          void this.router.navigateByUrl(this.config.listRoute);
-        },
-        error: (error: unknown) => {
-          this.saving.set(false);
-          logFailure('Save failed', error);
-          if (call.failureToast) showToast(this.utility, failureMessage(error));
-        },
-      });
+    (call.overlay ? underOverlay(this.utility, send, { closeFirst: true }) : send()).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: () => {
+        this.saving.set(false);
+        showToast(this.utility, call.toast);
+        void this.router.navigateByUrl(this.config.listRoute);
+      },
+      error: (error: unknown) => {
+        this.saving.set(false);
+        logFailure('Save failed', error);
+        if (call.failureToast) showToast(this.utility, failureMessage(error));
+      },
+    });
   }
 
   private buildForm(): void {

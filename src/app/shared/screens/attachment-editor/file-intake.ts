@@ -16,15 +16,7 @@ import { PendingFiles } from './pending-files';
   template: `
     <ion-button expand="block" (click)="presentActionSheet()">{{ label() }}</ion-button>
     <!-- Takes any file: the pickers offer pictures and the camera on their own. -->
-    <input
-      #leaveFile
-      type="file"
-      id="leaveFile"
-      name="leaveFile"
-      hidden
-      [multiple]="multiple()"
-      (change)="fileChoosen($event)"
-    />
+    <input #leaveFile type="file" id="leaveFile" name="leaveFile" hidden [multiple]="multiple()" (change)="fileChoosen($event)" />
   `,
 })
 export class FileIntakeComponent {

@@ -50,7 +50,11 @@ export class PendingFiles {
       const entry: Entry = { file, kind: isImage(file) ? 'picture' : 'document', name: file.name, preview: signal('') };
       this.append(entry);
       // A picture that cannot be read stays without a preview; it is still uploaded.
-      if (entry.kind === 'picture') this.read(file).then((src) => entry.preview.set(src), () => undefined);
+      if (entry.kind === 'picture')
+        this.read(file).then(
+          (src) => entry.preview.set(src),
+          () => undefined,
+        );
     }
   }
 

@@ -25,13 +25,7 @@ import { AttachmentOpener, isPicture } from '../attachment-strip/attachment-open
             <img src="assets/image/document.png" alt="Stored document" />
           </button>
         }
-        <button
-          type="button"
-          class="remove"
-          aria-label="Delete stored file"
-          [disabled]="deleting().has(file)"
-          (click)="remove.emit(file)"
-        >
+        <button type="button" class="remove" aria-label="Delete stored file" [disabled]="deleting().has(file)" (click)="remove.emit(file)">
           <ion-icon name="close-circle-outline" aria-hidden="true" />
         </button>
       </div>

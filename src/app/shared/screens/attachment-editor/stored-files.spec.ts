@@ -14,15 +14,17 @@ function storedFiles(files: readonly AttachmentFile[]) {
   const feedback = fakeScreenFeedback();
   TestBed.configureTestingModule({ providers: feedback.providers });
   const sent: { id: Id; reply: Subject<unknown> }[] = [];
-  const stored = runInInjectionContext(TestBed.inject(Injector), () =>
-    new StoredFiles({
-      send: (id) => {
-        const reply = new Subject<unknown>();
-        sent.push({ id, reply });
-        return reply;
-      },
-      toast: 'File Deleted Successfully!',
-    }),
+  const stored = runInInjectionContext(
+    TestBed.inject(Injector),
+    () =>
+      new StoredFiles({
+        send: (id) => {
+          const reply = new Subject<unknown>();
+          sent.push({ id, reply });
+          return reply;
+        },
+        toast: 'File Deleted Successfully!',
+      }),
   );
   stored.show(files);
   const answer = (n: number) => {

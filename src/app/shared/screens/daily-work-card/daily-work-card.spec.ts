@@ -37,7 +37,10 @@ describe('DailyWorkCardComponent', () => {
     fixture.componentRef.setInput('kind', kind);
     await fixture.whenStable();
     return [...(fixture.nativeElement as HTMLElement).querySelectorAll('p')].map((p) =>
-      [...p.childNodes].map((node) => (node.nodeName === 'STRONG' ? `[${node.textContent}]` : node.textContent)).join('').trim(),
+      [...p.childNodes]
+        .map((node) => (node.nodeName === 'STRONG' ? `[${node.textContent}]` : node.textContent))
+        .join('')
+        .trim(),
     );
   }
 

@@ -16,7 +16,10 @@ describe('HelpDialog', () => {
     opened = [];
     const modals = fakeHelpModals();
     TestBed.configureTestingModule({
-      providers: [modals.provider, { provide: SystemBrowser, useValue: { open: (address: string) => (opened.push(address), Promise.resolve(true)) } }],
+      providers: [
+        modals.provider,
+        { provide: SystemBrowser, useValue: { open: (address: string) => (opened.push(address), Promise.resolve(true)) } },
+      ],
     });
     const fixture = TestBed.createComponent(HelpDialog);
     fixture.componentRef.setInput('content', { ...TEACHER_HELP, ...content });
@@ -95,7 +98,12 @@ describe('openHelp', () => {
     TestBed.configureTestingModule({ providers: [modals.provider] });
     await openHelp(TestBed.inject(ModalController), TEACHER_HELP);
     expect(modals.made).toEqual([
-      { component: HelpDialog, componentProps: { content: TEACHER_HELP }, cssClass: 'help-dialog', htmlAttributes: { 'aria-label': 'Help' } },
+      {
+        component: HelpDialog,
+        componentProps: { content: TEACHER_HELP },
+        cssClass: 'help-dialog',
+        htmlAttributes: { 'aria-label': 'Help' },
+      },
     ]);
     expect(modals.shown()?.querySelector('h2')?.textContent).toBe('Help');
   });

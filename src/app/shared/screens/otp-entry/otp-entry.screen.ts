@@ -44,7 +44,6 @@ export interface OtpEntryConfig<R extends VerifyReply> {
 /** Shown when a code check succeeds without a usable record and the server gave no message. */
 export const NO_RECORD_MESSAGE = 'Sign-in failed. Please try again.';
 
-
 const BOXES = ['otp1', 'otp2', 'otp3', 'otp4', 'otp5', 'otp6'] as const;
 type Box = (typeof BOXES)[number];
 
@@ -72,11 +71,51 @@ interface Focusable {
         <p class="lead">Enter Your Recieved Otp</p>
         <img class="picture" src="assets/image/otp.png" alt="Received code" />
         <div class="boxes" [formGroup]="form">
-          <ion-input #otp1 class="box" type="tel" [maxlength]="1" aria-label="Code digit 1" formControlName="otp1" (keyup)="moveFocus(otp2, $event, otp1)" />
-          <ion-input #otp2 class="box" type="tel" [maxlength]="1" aria-label="Code digit 2" formControlName="otp2" (keyup)="moveFocus(otp3, $event, otp1)" />
-          <ion-input #otp3 class="box" type="tel" [maxlength]="1" aria-label="Code digit 3" formControlName="otp3" (keyup)="moveFocus(otp4, $event, otp2)" />
-          <ion-input #otp4 class="box" type="tel" [maxlength]="1" aria-label="Code digit 4" formControlName="otp4" (keyup)="moveFocus(otp5, $event, otp3)" />
-          <ion-input #otp5 class="box" type="tel" [maxlength]="1" aria-label="Code digit 5" formControlName="otp5" (keyup)="moveFocus(otp6, $event, otp4)" />
+          <ion-input
+            #otp1
+            class="box"
+            type="tel"
+            [maxlength]="1"
+            aria-label="Code digit 1"
+            formControlName="otp1"
+            (keyup)="moveFocus(otp2, $event, otp1)"
+          />
+          <ion-input
+            #otp2
+            class="box"
+            type="tel"
+            [maxlength]="1"
+            aria-label="Code digit 2"
+            formControlName="otp2"
+            (keyup)="moveFocus(otp3, $event, otp1)"
+          />
+          <ion-input
+            #otp3
+            class="box"
+            type="tel"
+            [maxlength]="1"
+            aria-label="Code digit 3"
+            formControlName="otp3"
+            (keyup)="moveFocus(otp4, $event, otp2)"
+          />
+          <ion-input
+            #otp4
+            class="box"
+            type="tel"
+            [maxlength]="1"
+            aria-label="Code digit 4"
+            formControlName="otp4"
+            (keyup)="moveFocus(otp5, $event, otp3)"
+          />
+          <ion-input
+            #otp5
+            class="box"
+            type="tel"
+            [maxlength]="1"
+            aria-label="Code digit 5"
+            formControlName="otp5"
+            (keyup)="moveFocus(otp6, $event, otp4)"
+          />
           <ion-input
             #otp6
             class="box"

@@ -68,6 +68,24 @@ describe('pagedList', () => {
     expect(list.records()).toEqual([{ id: 20, day: '2026-12-02' }]);
   });
 
+  it('drops a reply that comes back after its scope changed, and still ends the scroll', async () => {
+    const child = signal('201');
+    const { list, asked, answer } = dayList({ scope: () => child() });
+    list.reload();
+    await settle();
+    answer(0, 1);
+    let completed = 0;
+    list.loadMore({ target: { complete: () => (completed++, Promise.resolve()) } } as unknown as InfiniteScrollCustomEvent);
+
+    child.set('202');
+    answer(1, 2);
+
+    expect(list.records().map((row) => row.id)).toEqual([1]);
+    expect(list.page()).toBe(1);
+    expect(completed).toBe(1);
+    expect(asked).toHaveLength(2);
+  });
+
   it('leaves the rows alone when asked to remove without a delete call', async () => {
     const { list, asked, answer } = dayList();
     list.reload();

@@ -9,6 +9,11 @@ import { UtilityService } from '../../../core/ui/utility-service';
 export interface PagedListOptions<T> {
   /** The rows of one page, pages counting from 1; no rows count as an empty page. */
   fetchPage(page: number): Observable<readonly T[] | null | undefined>;
+  /**
+   * What the rows belong to beyond the list's own loads, such as the selected child: a reply that
+   * comes back after it has changed is dropped.
+   */
+  scope?(): unknown;
   /** The delete of one record; without it `remove` does nothing. */
   readonly remove?: {
     send(record: T): Observable<unknown>;
@@ -58,11 +63,12 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const asked = next ? page() + 1 : 1;
     if (!next) generation++;
     const current = generation;
+    const scope = options.scope?.();
     const fetch = () => options.fetchPage(asked);
     (event ? fetch() : underOverlay(utility, fetch)).pipe(takeUntilDestroyed(destroyRef)).subscribe({
       next: (rows) => {
         void event?.target.complete();
-        if (current !== generation) return;
+        if (current !== generation || options.scope?.() !== scope) return;
         page.set(asked);
         const list = next ? [...records(), ...(rows ?? [])] : [...(rows ?? [])];
         records.set(list);
@@ -88,20 +94,18 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     deleting.update((set) => new Set(set).add(record));
     const send = () => call.send(record);
     // The reload brings its own overlay, which must not come up while this one is still leaving.
-    (call.overlay ? underOverlay(utility, send, { closeFirst: true }) : send())
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe({
-        next: () => {
-          release(record);
-          showToast(utility, call.toast);
-          load();
-        },
-        error: (error: unknown) => {
-          release(record);
-          logFailure('Delete failed', error);
-          if (call.failureToast) showToast(utility, failureMessage(error));
-        },
-      });
+    (call.overlay ? underOverlay(utility, send, { closeFirst: true }) : send()).pipe(takeUntilDestroyed(destroyRef)).subscribe({
+      next: () => {
+        release(record);
+        showToast(utility, call.toast);
+        load();
+      },
+      error: (error: unknown) => {
+        release(record);
+        logFailure('Delete failed', error);
+        if (call.failureToast) showToast(utility, failureMessage(error));
+      },
+    });
   };
 
   return {

@@ -26,6 +26,8 @@ export interface RecordListConfig<T extends object = object> {
   readonly loadOn: 'enter' | 'init';
   /** The rows of one page, pages counting from 1; no rows count as an empty page. */
   fetchPage(page: number): Observable<readonly T[] | null | undefined>;
+  /** What the rows belong to beyond the list's own loads (the selected child): a reply for an older one is dropped. */
+  scope?(): unknown;
   readonly card: RecordCard<T>;
   /** The record's attachments, for its strip. */
   files(record: T): readonly AttachmentFile[] | null | undefined;

@@ -56,8 +56,7 @@ describe('RecordListScreen', () => {
     replies.get(n)?.next(rows);
     replies.get(n)?.complete();
   };
-  const fail = (n: number) =>
-    replies.get(n)?.error(new ApiError(500, 'teacher/things', { message: 'Server down' }));
+  const fail = (n: number) => replies.get(n)?.error(new ApiError(500, 'teacher/things', { message: 'Server down' }));
   const scrollEvent = () => {
     const complete = vi.fn(() => Promise.resolve());
     return { event: { target: { complete } } as unknown as InfiniteScrollCustomEvent, complete };
@@ -308,7 +307,14 @@ describe('RecordListScreen', () => {
       page.ionViewWillEnter();
       await settle();
       answer(1, [
-        { id: 1, title: 'With files', files: [{ id: 1, file: 'a.PNG', file_type: 'PNG' }, { id: 2, file: 'b.pdf', file_type: 'pdf' }] },
+        {
+          id: 1,
+          title: 'With files',
+          files: [
+            { id: 1, file: 'a.PNG', file_type: 'PNG' },
+            { id: 2, file: 'b.pdf', file_type: 'pdf' },
+          ],
+        },
         { id: 2, title: 'Without files' },
       ]);
       await fixture.whenStable();

@@ -62,7 +62,11 @@ export const RECORD_LIST_IMPORTS = [
 export class RecordListScreen<T extends object = object> implements OnInit, ViewWillEnter {
   protected readonly config = inject(RECORD_LIST) as RecordListConfig<T>;
   private readonly router = inject(Router);
-  private readonly list = pagedList<T>({ fetchPage: (page) => this.config.fetchPage(page), remove: this.config.remove });
+  private readonly list = pagedList<T>({
+    fetchPage: (page) => this.config.fetchPage(page),
+    scope: () => this.config.scope?.(),
+    remove: this.config.remove,
+  });
 
   readonly records = this.list.records;
   readonly deleting = this.list.deleting;

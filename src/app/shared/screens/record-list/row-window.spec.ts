@@ -6,7 +6,13 @@ describe('rowRange', () => {
   it.each([
     ['every row while no span is known', tens, null, 0, { start: 0, end: 100, before: 0, after: 0 }],
     ['the rows on screen at the top', tens, { top: 0, height: 35 }, 0, { start: 0, end: 4, before: 0, after: 960 }],
-    ['the rows on screen further down, the others as room', tens, { top: 500, height: 35 }, 0, { start: 50, end: 54, before: 500, after: 460 }],
+    [
+      'the rows on screen further down, the others as room',
+      tens,
+      { top: 500, height: 35 },
+      0,
+      { start: 50, end: 54, before: 500, after: 460 },
+    ],
     ['the margin on both sides', tens, { top: 500, height: 35 }, 20, { start: 48, end: 56, before: 480, after: 440 }],
     ['rows of their own heights', [30, 5, 5, 40, 20], { top: 32, height: 10 }, 0, { start: 1, end: 4, before: 30, after: 20 }],
     ['the last rows when scrolled past the end', tens, { top: 995, height: 50 }, 0, { start: 99, end: 100, before: 990, after: 0 }],

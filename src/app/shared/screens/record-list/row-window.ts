@@ -144,7 +144,11 @@ export class RowWindow<T extends object> implements OnChanges, AfterViewInit, On
     const guess = known > 0 ? total / known : FIRST_GUESS;
     const span = this.span();
     // Two screens each side: a fling never reaches blank space, and a short list shows whole.
-    return rowRange(rows.map((row) => this.heights.get(row) ?? guess), span, 2 * (span?.height ?? 0));
+    return rowRange(
+      rows.map((row) => this.heights.get(row) ?? guess),
+      span,
+      2 * (span?.height ?? 0),
+    );
   });
   protected readonly shown = computed(() => this.rows().slice(this.range().start, this.range().end));
 

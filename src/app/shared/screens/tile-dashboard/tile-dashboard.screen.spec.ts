@@ -107,6 +107,9 @@ describe('TileDashboard', () => {
     expect(modals.made[0].componentProps).toEqual({
       content: { header: 'Help', button: 'ok', contactNumber: '1', email: 'a@b.test', website: 'https://b.test' },
     });
-    expect([...(modals.shown()?.querySelectorAll('a') ?? [])].map((link) => link.getAttribute('href'))).toEqual(['tel:1', 'https://b.test']);
+    expect([...(modals.shown()?.querySelectorAll('a') ?? [])].map((link) => link.getAttribute('href'))).toEqual([
+      'tel:1',
+      'https://b.test',
+    ]);
   });
 });

@@ -158,12 +158,7 @@ describe('AddeditPage (emergency notification)', () => {
         ['Bina', 'Asha'],
         'message=Bus%20late&student_id%5B0%5D=303&student_id%5B1%5D=301',
       ],
-      [
-        'the whole class',
-        () => bus.publish('addnotification', 'student', 'all'),
-        ['Whole Class'],
-        'message=Bus%20late&wholeClass=Y',
-      ],
+      ['the whole class', () => bus.publish('addnotification', 'student', 'all'), ['Whole Class'], 'message=Bus%20late&wholeClass=Y'],
       ['" Next " with nobody picked', () => bus.publish('addnotification', 'student', []), [], 'message=Bus%20late'],
       ['a pick for another screen', () => bus.publish('leave', 'student', [asha]), [], 'message=Bus%20late'],
       ['teachers picked for this address', () => bus.publish('addnotification', 'teacher', 'all'), [], 'message=Bus%20late'],

@@ -375,7 +375,11 @@ describe('mergeTeacherRecord', () => {
   it.each([
     ['a reply with every field', { apikey: 'K2', mobile: '9000000002', is_principal: 'N' }, {}],
     ['a reply without credentials', { firstname: 'Ravi' }, { apikey: 'K', mobile: '9000000001', is_principal: 'Y' }],
-    ['a reply with null and empty ones', { apikey: null, mobile: '', is_principal: null }, { apikey: 'K', mobile: '9000000001', is_principal: 'Y' }],
+    [
+      'a reply with null and empty ones',
+      { apikey: null, mobile: '', is_principal: null },
+      { apikey: 'K', mobile: '9000000001', is_principal: 'Y' },
+    ],
   ])('merges %s over the stored record', (_case, reply, expected) => {
     expect(mergeTeacherRecord(stored, reply as TeacherRecord)).toEqual({ ...stored, ...reply, ...expected });
   });

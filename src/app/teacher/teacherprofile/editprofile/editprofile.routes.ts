@@ -1,5 +1,3 @@
 import { Routes } from '@angular/router';
 
-export default [
-  { path: '', loadComponent: () => import('./editprofile.page').then((m) => m.EditprofilePage) },
-] satisfies Routes;
+export default [{ path: '', loadComponent: () => import('./editprofile.page').then((m) => m.EditprofilePage) }] satisfies Routes;

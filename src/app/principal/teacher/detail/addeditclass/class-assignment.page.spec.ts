@@ -115,7 +115,11 @@ describe('ClassAssignmentPage', () => {
       page.submit();
       await settle();
       const request = http.expectOne(P + 'assign-class-to-teacher');
-      expect(partsOf(request.request.body)).toEqual([['teacherId', '51'], ['classroomId', '13,12'], ['isClassTeacher', 'N,Y']]);
+      expect(partsOf(request.request.body)).toEqual([
+        ['teacherId', '51'],
+        ['classroomId', '13,12'],
+        ['isClassTeacher', 'N,Y'],
+      ]);
       request.flush({});
       await settle();
       await answer(ASSIGNED, { data: [assignedNineA] });
@@ -138,7 +142,11 @@ describe('ClassAssignmentPage', () => {
       await open([assignedNineA]);
       await choose(group('Class Teacher of Class 9 A'), 'Y');
       const request = http.expectOne(P + 'edit-assigned-class-by-id/70');
-      expect(partsOf(request.request.body)).toEqual([['teacherId', '51'], ['classroomId', '13'], ['isClassTeacher', 'Y']]);
+      expect(partsOf(request.request.body)).toEqual([
+        ['teacherId', '51'],
+        ['classroomId', '13'],
+        ['isClassTeacher', 'Y'],
+      ]);
       // The same change reported again while the first is under way sends nothing more.
       await choose(group('Class Teacher of Class 9 A'), 'Y');
       http.expectNone(P + 'edit-assigned-class-by-id/70');

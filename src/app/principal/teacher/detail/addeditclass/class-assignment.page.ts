@@ -141,8 +141,7 @@ export class ClassAssignmentPage implements ViewWillEnter {
    */
   changeClassTeacher(row: ClassAssignment, value: unknown): void {
     if ((value !== 'Y' && value !== 'N') || value === row.is_class_teacher || this.busy()) return;
-    const send = () =>
-      this.principalService.assignClassTeacher(row.teacher_class_id, this.teacherId, textOf(row.classroom_id), value);
+    const send = () => this.principalService.assignClassTeacher(row.teacher_class_id, this.teacherId, textOf(row.classroom_id), value);
     this.act(send, {
       done: () => showToast(this.utility, 'Class Teacher Changed Successfully!'),
       failed: (failure) => {

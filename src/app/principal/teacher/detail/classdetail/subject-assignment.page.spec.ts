@@ -128,7 +128,11 @@ describe('SubjectAssignmentPage', () => {
     page.submit();
     await settle();
     const request = http.expectOne(P + 'assign-subjects-to-teacher');
-    expect(partsOf(request.request.body)).toEqual([['teacherId', '51'], ['classroomId', '12'], ['subjectId', '75,72']]);
+    expect(partsOf(request.request.body)).toEqual([
+      ['teacherId', '51'],
+      ['classroomId', '12'],
+      ['subjectId', '75,72'],
+    ]);
     request.flush({});
     await settle();
     expect(page.selectedSubjects()).toEqual([]);

@@ -140,8 +140,9 @@ export class SubjectAssignmentPage implements OnInit {
   }
 
   deleteSubject(row: SubjectAssignment): void {
-    this.act(() => this.principalService.deleteSubject(row.teacher_class_subject_id), () =>
-      showToast(this.utility, 'Subject Deleted Successfully!'),
+    this.act(
+      () => this.principalService.deleteSubject(row.teacher_class_subject_id),
+      () => showToast(this.utility, 'Subject Deleted Successfully!'),
     );
   }
 
