@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,11 +21,9 @@ import { map } from 'rxjs';
 import { LeaveApplication } from '../../core/api/api.models';
 import { PrincipalService } from '../../core/api/principal-service';
 import { rowsOf, textOf } from '../../core/api/reply-values';
-import { runRequest, showToast } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility-service';
 import { mediumDay } from '../../shared/month-calendar/month-grid';
 import { AttachmentStrip } from '../../shared/screens/attachment-strip/attachment-strip';
-import { pagedList } from '../../shared/screens/record-list/paged-list';
+import { LeaveDecision, leaveDecisions } from '../../shared/screens/leave/leave-decisions';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 
 export const DECISION_TOASTS = { Y: 'Approved Successfully!', N: 'Declined Successfully!' } as const;
@@ -55,20 +53,19 @@ export const DECISION_TOASTS = { Y: 'Approved Successfully!', N: 'Declined Succe
     RowTemplate,
   ],
   templateUrl: './staff-leave.page.html',
-  styleUrl: './staff-leave.page.css',
+  styleUrls: ['../../shared/screens/leave/leave-decisions.css', './staff-leave.page.css'],
 })
 export class StaffLeavePage implements OnInit {
   private readonly principal = inject(PrincipalService);
-  private readonly utility = inject(UtilityService);
-  private readonly destroyRef = inject(DestroyRef);
-
-  private readonly list = pagedList<LeaveApplication>({
+  private readonly list = leaveDecisions({
     fetchPage: (page) => this.principal.getLeaveList(page).pipe(map((reply) => rowsOf<LeaveApplication>(reply?.data?.results))),
+    send: (id, status) => this.principal.approveLeave(id, status),
+    toasts: DECISION_TOASTS,
   });
   readonly leaveList = this.list.records;
   readonly getNewLeaveList = this.list.load;
   readonly loadlist = this.list.loadMore;
-  readonly deciding = signal(false);
+  readonly deciding = this.list.deciding;
 
   protected readonly text = textOf;
   protected readonly day = (value: unknown) => mediumDay(textOf(value));
@@ -86,22 +83,7 @@ export class StaffLeavePage implements OnInit {
     return textOf(leave.teacher?.firstname) + textOf(leave.teacher?.lastname);
   }
 
-  /**
-   * Sends the decision at once. Once the server accepts it the list shows page 1 afresh; a refusal
-   * says why and leaves the card's buttons, so that the principal can try again.
-   */
-  approveLeave(leave: LeaveApplication, status: 'Y' | 'N'): void {
-    // The reload brings its own overlay, which must not come up while this one is still leaving.
-    runRequest(this.utility, () => this.principal.approveLeave(leave.id, status), {
-      overlay: 'closeFirst',
-      busy: this.deciding,
-      failure: 'toast',
-      what: 'Leave decision failed',
-      destroyRef: this.destroyRef,
-      next: () => {
-        this.list.reload();
-        showToast(this.utility, DECISION_TOASTS[status]);
-      },
-    });
+  approveLeave(leave: LeaveApplication, status: LeaveDecision): void {
+    this.list.decide(leave, status);
   }
 }

@@ -13,13 +13,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { catchError, forkJoin, map, of } from 'rxjs';
+import { map } from 'rxjs';
 
 import { Id, StudentRosterRow } from '../../core/api/api.models';
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
-import { FailureWithMessage, failureMessage, logFailure, runRequest, showToast } from '../../core/ui/request-feedback';
+import { logFailure, runRequest, showToast } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility-service';
+import { DayMarks } from '../../shared/attendance-marking/day-marks';
 
 const LIST_ROUTE = '/teacher/attendence';
 
@@ -33,10 +34,6 @@ export function isOnLeave(row: StudentRosterRow): boolean {
 function routeText(value: string | null): string {
   return value === null || value === 'null' || value === 'undefined' ? '' : value;
 }
-
-type SaveKind = 'present' | 'absent' | 'leave';
-
-const SAVE_NAMES: Record<SaveKind, string> = { present: 'present', absent: 'absent', leave: 'on leave' };
 
 /** A day's marking of the class, or the correction of one record, by the class teacher. */
 @Component({
@@ -57,7 +54,7 @@ const SAVE_NAMES: Record<SaveKind, string> = { present: 'present', absent: 'abse
     IonFooter,
   ],
   templateUrl: './attendance-marking.page.html',
-  styleUrl: './attendance-marking.page.css',
+  styleUrls: ['../../shared/attendance-marking/day-marks.css', './attendance-marking.page.css'],
 })
 export class AttendanceMarkingPage implements OnInit {
   private readonly teacher = inject(TeacherService);
@@ -67,13 +64,14 @@ export class AttendanceMarkingPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly attendencedata = signal<readonly StudentRosterRow[]>([]);
-  readonly totalPresent = signal<readonly Id[]>([]);
-  readonly totalAbsent = signal<readonly Id[]>([]);
-  readonly leaveStudents = signal<readonly Id[]>([]);
+  private readonly marks = new DayMarks(() => this.attendencedata().length);
+  readonly totalPresent = this.marks.present;
+  readonly totalAbsent = this.marks.absent;
+  readonly leaveStudents = this.marks.leave;
   /** The record to correct, as the route carries it; empty when marking. */
   updateData: { id: string; date_abs: string; late_mark: string } = { id: '', date_abs: '', late_mark: '' };
   correcting = false;
-  readonly saving = signal(false);
+  readonly saving = this.marks.saving;
 
   readonly form = new FormGroup({
     absent: new FormControl('n', { nonNullable: true }),
@@ -89,11 +87,11 @@ export class AttendanceMarkingPage implements OnInit {
   );
 
   /** Every row counted once, on a roster that has arrived and is not empty. */
-  readonly canSave = computed(() => {
-    const rows = this.attendencedata().length;
-    const counted = this.totalPresent().length + this.totalAbsent().length + this.leaveStudents().length;
-    return rows > 0 && counted === rows && !this.saving();
-  });
+  readonly canSave = this.marks.canSave;
+  readonly markPresent = this.marks.markPresent;
+  readonly markAbsent = this.marks.markAbsent;
+  protected readonly isPresent = this.marks.isPresent;
+  protected readonly isAbsent = this.marks.isAbsent;
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -113,22 +111,6 @@ export class AttendanceMarkingPage implements OnInit {
     this.loadRoster();
   }
 
-  markPresent(id: Id): void {
-    this.move(id, this.totalPresent, this.totalAbsent);
-  }
-
-  markAbsent(id: Id): void {
-    this.move(id, this.totalAbsent, this.totalPresent);
-  }
-
-  protected isPresent(id: Id): boolean {
-    return this.totalPresent().includes(id);
-  }
-
-  protected isAbsent(id: Id): boolean {
-    return this.totalAbsent().includes(id);
-  }
-
   /**
    * Saves the three lists of the day together, under one overlay. Success is reported, and the page
    * left, only when all three saves have succeeded; otherwise the page stays with its marks and says
@@ -136,28 +118,7 @@ export class AttendanceMarkingPage implements OnInit {
    */
   finalAttendence(): void {
     if (!this.canSave()) return;
-    const lists: [SaveKind, readonly Id[]][] = [
-      ['present', this.totalPresent()],
-      ['absent', this.totalAbsent()],
-      ['leave', this.leaveStudents()],
-    ];
-    const saves = () =>
-      forkJoin(
-        lists.map(([kind, ids]) =>
-          this.teacher.saveAttendence(kind, ids).pipe(
-            map(() => ({ kind, error: undefined as unknown })),
-            catchError((error: unknown) => of({ kind, error })),
-          ),
-        ),
-      ).pipe(
-        map((outcomes) => {
-          const failed = outcomes.filter((outcome) => outcome.error !== undefined);
-          if (failed.length === 0) return;
-          failed.forEach(({ kind, error }) => logFailure(`Saving the ${kind} list failed`, error));
-          const names = failed.map(({ kind }) => SAVE_NAMES[kind]).join(', ');
-          throw new FailureWithMessage(`Not saved: the ${names} list. ${failureMessage(failed[0].error)}`);
-        }),
-      );
+    const saves = () => this.marks.saveAll((kind, ids) => this.teacher.saveAttendence(kind, ids));
     runRequest(this.utility, saves, {
       overlay: 'closeFirst',
       busy: this.saving,
@@ -200,20 +161,9 @@ export class AttendanceMarkingPage implements OnInit {
           // A row without a student can be neither marked nor saved; kept, it would hold the save back for good.
           const rows = reply.filter((row): row is StudentRosterRow & { student: Id } => row.student !== undefined && row.student !== null);
           this.attendencedata.set(rows);
-          for (const row of rows) {
-            const id = row.student;
-            if (isOnLeave(row)) this.leaveStudents.update((list) => [...list, id]);
-            else this.markPresent(id);
-          }
+          this.marks.start(rows.map((row) => ({ id: row.student, onLeave: isOnLeave(row) })));
         },
         error: (error: unknown) => logFailure('Attendance roster failed', error),
       });
-  }
-
-  /** Takes the id out of either list and appends it to `to`: a repeated tap moves it to the end. */
-  private move(id: Id, to: typeof this.totalPresent, from: typeof this.totalPresent): void {
-    if (from().includes(id)) from.update((list) => list.filter((member) => member !== id));
-    else to.update((list) => list.filter((member) => member !== id));
-    to.update((list) => [...list, id]);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,11 +21,9 @@ import { map } from 'rxjs';
 import { LeaveApplication } from '../../core/api/api.models';
 import { textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
-import { runRequest, showToast } from '../../core/ui/request-feedback';
-import { UtilityService } from '../../core/ui/utility-service';
 import { mediumDay } from '../../shared/month-calendar/month-grid';
 import { AttachmentStrip } from '../../shared/screens/attachment-strip/attachment-strip';
-import { pagedList } from '../../shared/screens/record-list/paged-list';
+import { LeaveDecision, leaveDecisions } from '../../shared/screens/leave/leave-decisions';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 
 export const DECISION_TOASTS = { Y: 'Approved Successfully!', N: 'Leave Declined Successfully!' } as const;
@@ -54,32 +52,20 @@ export const DECISION_TOASTS = { Y: 'Approved Successfully!', N: 'Leave Declined
     RowWindow,
     RowTemplate,
   ],
-  styles: `
-    .head {
-      display: flex;
-      justify-content: space-between;
-      align-items: flex-start;
-      gap: 8px;
-    }
-    .done {
-      font-size: 1.6rem;
-      color: var(--ion-color-success-shade);
-    }
-  `,
+  styleUrl: '../../shared/screens/leave/leave-decisions.css',
   templateUrl: './leave.page.html',
 })
 export class LeavePage implements OnInit {
   private readonly teacher = inject(TeacherService);
-  private readonly utility = inject(UtilityService);
-  private readonly destroyRef = inject(DestroyRef);
-
-  private readonly list = pagedList<LeaveApplication>({
+  private readonly list = leaveDecisions({
     fetchPage: (page) => this.teacher.getLeaveList(page).pipe(map((reply) => reply.data?.results)),
+    send: (id, status) => this.teacher.approveLeave(id, status),
+    toasts: DECISION_TOASTS,
   });
   readonly leaveListData = this.list.records;
   readonly getNewLeave = this.list.load;
   readonly loadLeave = this.list.loadMore;
-  readonly deciding = signal(false);
+  readonly deciding = this.list.deciding;
 
   protected readonly text = textOf;
   protected readonly day = (value: unknown) => mediumDay(textOf(value));
@@ -97,19 +83,7 @@ export class LeavePage implements OnInit {
     return textOf(leave.student?.firstname) + textOf(leave.student?.lastname);
   }
 
-  /** Sends the decision at once; once the server accepts it, the pending list loads afresh. */
-  approveLeave(leave: LeaveApplication, status: 'Y' | 'N'): void {
-    // The reload brings its own overlay, which must not come up while this one is still leaving.
-    runRequest(this.utility, () => this.teacher.approveLeave(leave.id, status), {
-      overlay: 'closeFirst',
-      busy: this.deciding,
-      failure: 'toast',
-      what: 'Leave decision failed',
-      destroyRef: this.destroyRef,
-      next: () => {
-        this.list.reload();
-        showToast(this.utility, DECISION_TOASTS[status]);
-      },
-    });
+  approveLeave(leave: LeaveApplication, status: LeaveDecision): void {
+    this.list.decide(leave, status);
   }
 }
