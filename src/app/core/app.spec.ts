@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
@@ -63,7 +62,6 @@ describe('AppComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: '**', children: [] }]),
-        provideHttpClient(),
         { provide: DeviceStore, useValue: store },
         { provide: Platform, useValue: platform },
         { provide: ModalController, useValue: { getTop: () => Promise.resolve(topModal) } },

@@ -1,7 +1,6 @@
 // Test support for the class and school choosers: a signed-in session, a watched overlay, recorded toasts,
 // and the toolkit's events dispatched as a person's search, pick and tap would.
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -9,6 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Mock, vi } from 'vitest';
 
 import { API_BASE_URL } from '../core/api/api-request';
+import { provideTestingApi } from '../core/api/api-test-kit';
 import { DeviceStore, MemoryDeviceStore } from '../core/native/device-store';
 import { UtilityService } from '../core/ui/utility-service';
 
@@ -49,8 +49,7 @@ export async function openChooser<P>(type: Type<P>, options: ChooserOptions): Pr
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideTestingApi(),
       { provide: API_BASE_URL, useValue: '/api/' },
       { provide: DeviceStore, useValue: store },
       { provide: NavController, useValue: { navigateRoot } },

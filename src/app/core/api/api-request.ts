@@ -17,12 +17,12 @@
  *   credentials; log `status` and `path` only.
  * - Replies pass through as parsed: no retries, no time-outs, no caching, no state.
  */
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { UserService } from '../session/user-service';
+import { API_TRANSPORT, TransportBody, TransportFailure } from './api-transport';
 
 /** The school server's base address; ends with "/". */
 export const API_BASE_URL = new InjectionToken<string>('API_BASE_URL', {
@@ -143,7 +143,7 @@ export function formParts(form: FormFields): Part[] {
 
 @Injectable({ providedIn: 'root' })
 export class ApiRequest {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(API_TRANSPORT);
   protected readonly baseUrl: string = inject(API_BASE_URL);
   private readonly session = inject(UserService);
 
@@ -155,25 +155,26 @@ export class ApiRequest {
       path += encodeURIComponent(id);
     }
 
-    let headers = new HttpHeaders();
+    const headers: Record<string, string> = {};
     let query: Pairs = call.query ?? [];
     const pair = this.credentialPair(call.credentials);
     if (pair && isInQuery(call.credentials)) {
       query = [['api', pair.api], ['mobile', pair.mobile], ...query];
     } else if (pair) {
-      headers = headers.set('api', pair.api).set('mobile', pair.mobile);
+      headers['api'] = pair.api;
+      headers['mobile'] = pair.mobile;
     }
 
     const body = call.body ? this.encodeBody(call.body) : null;
     if (call.formContentType || (call.body && ('text' in call.body || 'form' in call.body))) {
-      headers = headers.set('Content-Type', FORM_CONTENT_TYPE);
+      headers['Content-Type'] = FORM_CONTENT_TYPE;
     }
 
     const queryText = encodePairs(query);
     const url = this.baseUrl + path + (queryText ? `?${queryText}` : '');
-    return this.http.request<T | null>(call.method, url, { body, headers, responseType: 'json' }).pipe(
+    return this.transport({ method: call.method, url, headers, body }).pipe(
       // An empty 2xx body parses as null; callers read envelopes, so it counts as an empty one.
-      map((reply) => reply ?? ({} as T)),
+      map((reply) => (reply ?? {}) as T),
       catchError((failure: unknown) => throwError(() => toApiError(failure, path))),
     );
   }
@@ -185,7 +186,7 @@ export class ApiRequest {
     return { api: asText(record.apikey), mobile: asText(record.mobile) };
   }
 
-  private encodeBody(body: Body): FormData | string | Readonly<Record<string, Scalar>> {
+  private encodeBody(body: Body): TransportBody {
     if ('multipart' in body) return toFormData(body.multipart);
     if ('text' in body) return encodePairs(body.text);
     if ('form' in body) {
@@ -233,9 +234,9 @@ function extensionOf(type: string): string {
 
 function toApiError(failure: unknown, path: string): ApiError {
   if (failure instanceof ApiError) return failure;
-  if (!(failure instanceof HttpErrorResponse)) return new ApiError(0, path, { message: OFFLINE_MESSAGE });
+  if (!(failure instanceof TransportFailure)) return new ApiError(0, path, { message: OFFLINE_MESSAGE });
   const status = failure.status;
-  const body = parseBody(failure.error);
+  const body = parseBody(failure.body);
   const fallback = status === 0 ? OFFLINE_MESSAGE : FAILED_MESSAGE;
   const message = typeof body['message'] === 'string' && body['message'].trim() !== '' ? body['message'] : fallback;
   return new ApiError(status, path, { ...body, message });

@@ -1,11 +1,35 @@
 // Test support for the REST clients: a signed-in session in a memory store and a readable view of a sent request.
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { catchError, throwError } from 'rxjs';
 
 import { DeviceStore, MemoryDeviceStore } from '../native/device-store';
 import { STORE_KEYS } from '../session/user-service';
 import { API_BASE_URL } from './api-request';
+import { API_TRANSPORT, ApiTransport, TransportFailure } from './api-transport';
+
+/**
+ * The REST layer over the framework's testing backend: specs expect and answer its requests with
+ * `HttpTestingController`. The app itself sends with `fetch` (api-transport.ts).
+ */
+export function provideTestingApi(): (Provider | EnvironmentProviders)[] {
+  return [provideHttpClient(), provideHttpClientTesting(), { provide: API_TRANSPORT, useFactory: httpClientTransport }];
+}
+
+/** The transport over the framework's HTTP client; a reply fails the way the app's transport fails. */
+export function httpClientTransport(): ApiTransport {
+  const http = inject(HttpClient);
+  return (request) =>
+    http
+      .request(request.method, request.url, { body: request.body, headers: new HttpHeaders({ ...request.headers }), responseType: 'json' })
+      .pipe(
+        catchError((failure: unknown) =>
+          throwError(() => (failure instanceof HttpErrorResponse ? new TransportFailure(failure.status, failure.error) : failure)),
+        ),
+      );
+}
 
 export const TEST_BASE = 'https://school.test/api/';
 
@@ -34,12 +58,7 @@ export function setUpApi(options: SeedOptions = {}): { store: MemoryDeviceStore;
     store.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: DeviceStore, useValue: store },
-      { provide: API_BASE_URL, useValue: TEST_BASE },
-    ],
+    providers: [provideTestingApi(), { provide: DeviceStore, useValue: store }, { provide: API_BASE_URL, useValue: TEST_BASE }],
   });
   return { store, http: TestBed.inject(HttpTestingController) };
 }

@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, Provider, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, Routes, convertToParamMap, provideRouter } from '@angular/router';
@@ -7,6 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { API_BASE_URL } from '../api/api-request';
+import { provideTestingApi } from '../api/api-test-kit';
 import { DeviceStore, MemoryDeviceStore } from '../native/device-store';
 import { ListService } from '../selection/list-service';
 import { STORE_KEYS } from '../session/user-service';
@@ -37,8 +37,7 @@ function setUp(
   const overlays: FakeOverlay[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideTestingApi(),
       provideRouter(routes),
       { provide: DeviceStore, useValue: store },
       { provide: API_BASE_URL, useValue: BASE },

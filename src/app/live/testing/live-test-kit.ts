@@ -1,8 +1,7 @@
 // Test support for the live classes: a signed-in teacher or parent, and the engine on a fake media room.
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { provideTestingApi } from '../../core/api/api-test-kit';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { STORE_KEYS } from '../../core/session/user-service';
 import { LIVE_STREAM_BASE_URL } from '../live-api-request';
@@ -25,8 +24,7 @@ export function setUpLive(role: 'teacher' | 'parent', childId = '7') {
   const rooms = fakeRooms();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideTestingApi(),
       { provide: DeviceStore, useValue: store },
       { provide: MEDIA_ROOM, useValue: rooms.factory },
       { provide: LIVE_STREAM_BASE_URL, useValue: LIVE_BASE },

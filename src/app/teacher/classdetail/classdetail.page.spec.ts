@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 import { API_BASE_URL } from '../../core/api/api-request';
+import { provideTestingApi } from '../../core/api/api-test-kit';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { STORE_KEYS } from '../../core/session/user-service';
 import { ClassdetailPage } from './classdetail.page';
@@ -30,8 +30,7 @@ describe('ClassdetailPage', () => {
     overlays = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideTestingApi(),
         { provide: DeviceStore, useValue: store },
         { provide: API_BASE_URL, useValue: BASE },
         {

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 
 import { API_BASE_URL } from '../../core/api/api-request';
+import { provideTestingApi } from '../../core/api/api-test-kit';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { STORE_KEYS } from '../../core/session/user-service';
 import { StdlistPage } from '../stdlist/stdlist.page';
@@ -23,8 +23,7 @@ describe('the older student picker at "/teacher/notifications/stdlist"', () => {
     const route = routes.find((entry) => entry.path === 'stdlist');
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideTestingApi(),
         provideRouter([{ path: '**', children: [] }]),
         { provide: DeviceStore, useValue: store },
         { provide: API_BASE_URL, useValue: BASE },

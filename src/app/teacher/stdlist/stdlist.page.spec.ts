@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 
 import { API_BASE_URL } from '../../core/api/api-request';
+import { provideTestingApi } from '../../core/api/api-test-kit';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { STORE_KEYS, UserService } from '../../core/session/user-service';
 import { StdlistPage, targetOf } from './stdlist.page';
@@ -28,8 +28,7 @@ describe('StdlistPage', () => {
     params = { from: 'report' };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideTestingApi(),
         provideRouter([{ path: '**', children: [] }]),
         { provide: DeviceStore, useValue: store },
         { provide: API_BASE_URL, useValue: BASE },

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router, UrlTree } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { API_BASE_URL } from '../../core/api/api-request';
+import { provideTestingApi } from '../../core/api/api-test-kit';
 import { TeacherService } from '../../core/api/teacher-service';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { UserService } from '../../core/session/user-service';
@@ -31,8 +31,7 @@ describe('TeacherotpPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideTestingApi(),
         { provide: API_BASE_URL, useValue: '/api/' },
         { provide: DeviceStore, useValue: store },
         { provide: MenuController, useValue: { swipeGesture: () => Promise.resolve() } },

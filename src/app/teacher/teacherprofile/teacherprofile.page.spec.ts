@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
 import { API_BASE_URL } from '../../core/api/api-request';
+import { provideTestingApi } from '../../core/api/api-test-kit';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { TeacherRecord } from '../../core/session/session.models';
 import { STORE_KEYS } from '../../core/session/user-service';
@@ -53,8 +53,7 @@ describe('TeacherprofilePage', () => {
     store.setItem(STORE_KEYS.teacher, JSON.stringify({ id: 7, apikey: 'T-KEY', mobile: '9000000001' }));
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideTestingApi(),
         provideRouter([{ path: '**', children: [] }]),
         { provide: DeviceStore, useValue: store },
         { provide: API_BASE_URL, useValue: BASE },

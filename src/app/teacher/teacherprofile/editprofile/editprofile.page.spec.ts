@@ -1,5 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -7,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { API_BASE_URL } from '../../../core/api/api-request';
-import { partsOf } from '../../../core/api/api-test-kit';
+import { partsOf, provideTestingApi } from '../../../core/api/api-test-kit';
 import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewer-service';
 import { DeviceStore, MemoryDeviceStore } from '../../../core/native/device-store';
 import { TeacherRecord } from '../../../core/session/session.models';
@@ -53,8 +52,7 @@ describe('EditprofilePage', () => {
     const overlay = { present: () => Promise.resolve(), dismiss: () => Promise.resolve(true) };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideTestingApi(),
         provideRouter([{ path: '**', children: [] }]),
         { provide: DeviceStore, useValue: store },
         { provide: API_BASE_URL, useValue: BASE },
