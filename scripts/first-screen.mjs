@@ -3,9 +3,8 @@
 //
 //   node scripts/first-screen.mjs [--runs 5] [--perf-dir ../shared/perf] [--no-build]
 //
-// The perf folder holds the starter and compare.sh, which builds both with a plain `ng build` and prints the
-// JavaScript figures. The app is then built as it ships (`npm run build`, which merges the small chunks) and
-// measured again. Both builds are served by the local school server (so with the same compression), and
+// The perf folder holds the starter and compare.sh, which builds both with `ng build` (for the app, the build
+// that ships) and prints the JavaScript figures. Both builds are served by the local school server (so with the same compression), and
 // Lighthouse loads each in turn, alternating which goes first, on its simulated mid-range phone; the medians
 // are compared. Lighthouse is fetched by npx at the pinned release (the last that runs on Node 20), or set
 // LIGHTHOUSE to a command. The browser is Debian's Chromium: CHROME_PATH, CHROMIUM_PATH, or `chromium` on PATH.
@@ -55,17 +54,12 @@ function builtApp(projectDir) {
 
 const closure = (dir) => JSON.parse(execFileSync('node', [join(perfDir, 'initial-closure.mjs'), dir], { encoding: 'utf8' }));
 
-/** The initial JavaScript (gzip) of the app as built for shipping, over the starter's. */
+/** The initial JavaScript (gzip) of the app over the starter's. */
 function javascriptRatio() {
-  if (build) {
-    execFileSync('bash', [join(perfDir, 'compare.sh'), root], { stdio: ['ignore', 'inherit', 'inherit'] });
-    execFileSync('npm', ['run', '--silent', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  }
+  if (build) execFileSync('bash', [join(perfDir, 'compare.sh'), root], { stdio: ['ignore', 'inherit', 'inherit'] });
   const app = closure(builtApp(root));
   const starter = closure(builtApp(join(perfDir, 'starter')));
-  console.log(
-    `as shipped (npm run build): app ${app.jsFiles} files ${app.jsGzKB} KB gzip, starter ${starter.jsFiles} files ${starter.jsGzKB} KB gzip`,
-  );
+  console.log(`app ${app.jsFiles} files ${app.jsGzKB} KB gzip, starter ${starter.jsFiles} files ${starter.jsGzKB} KB gzip`);
   return app.jsGzKB / starter.jsGzKB;
 }
 
