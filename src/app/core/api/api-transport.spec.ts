@@ -51,6 +51,7 @@ describe('fetchTransport', () => {
       expect(sentHeaders['api']).toBe('K');
       expect(sentHeaders['mobile']).toBe('9');
       expect(sentHeaders['Content-Type']).toBe(type);
+      expect(sentHeaders['Accept']).toBe('application/json, text/plain, */*');
     });
 
     it('sends nothing until subscribed, and aborts when the subscriber leaves', () => {

@@ -38,7 +38,8 @@ export const API_TRANSPORT = new InjectionToken<ApiTransport>('API_TRANSPORT', {
 export const fetchTransport: ApiTransport = (request) =>
   new Observable<unknown>((subscriber) => {
     const abort = new AbortController();
-    const headers: Record<string, string> = { ...request.headers };
+    // The Accept value the framework's HTTP client sent, which the school's server has always seen.
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', ...request.headers };
     let body: BodyInit | null = null;
     if (request.body instanceof FormData || typeof request.body === 'string') {
       body = request.body;
