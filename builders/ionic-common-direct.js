@@ -12,26 +12,33 @@ const path = require('node:path');
 
 const BARREL = '@ionic/angular/common';
 
-/** The barrel's names, each with the file that defines it and its name there. */
+/**
+ * The barrel's names, each with the file that defines it and its name there. As in the language, a module's own
+ * exports win over its `export *`, and a name that two `export *` give from different places is not exported at all.
+ */
 function barrelExports(indexFile) {
-  const names = new Map();
-  const visit = (file, into) => {
+  const visit = (file) => {
     const source = fs.readFileSync(file, 'utf8');
     const dir = path.dirname(file);
+    const own = new Map();
     for (const match of source.matchAll(/^export\s*\{([^}]*)\}\s*from\s*'([^']+)'/gm)) {
       const target = moduleFile(dir, match[2]);
-      for (const [local, exported] of specifiers(match[1])) into.set(exported, { file: target, name: local });
+      for (const [local, exported] of specifiers(match[1])) own.set(exported, { file: target, name: local });
     }
+    for (const name of declaredExports(file)) own.set(name, { file, name });
+    const starred = new Map();
+    const ambiguous = new Set();
     for (const match of source.matchAll(/^export\s*\*\s*from\s*'([^']+)'/gm)) {
-      const target = moduleFile(dir, match[1]);
-      const inner = new Map();
-      visit(target, inner);
-      for (const name of declaredExports(target)) inner.set(name, { file: target, name });
-      for (const [name, origin] of inner) into.set(name, origin);
+      for (const [name, origin] of visit(moduleFile(dir, match[1]))) {
+        const seen = starred.get(name);
+        if (seen && (seen.file !== origin.file || seen.name !== origin.name)) ambiguous.add(name);
+        else starred.set(name, origin);
+      }
     }
+    for (const [name, origin] of starred) if (!own.has(name) && !ambiguous.has(name) && name !== 'default') own.set(name, origin);
+    return own;
   };
-  visit(indexFile, names);
-  return names;
+  return visit(indexFile);
 }
 
 function declaredExports(file) {
@@ -94,6 +101,9 @@ function barrelNames(source) {
   return names.size === 0 ? undefined : [...names].sort();
 }
 
+/** Marks the plugin's own look-up of the barrel, which it leaves to the other resolvers. */
+const OWN_LOOKUP = Symbol('ionic-common-direct');
+
 /**
  * The barrel as seen by one importer: it re-exports only the names that importer uses, each from the file that
  * defines it. esbuild then reaches just those files from there. Imports of the barrel that cannot be read this way
@@ -103,25 +113,41 @@ function ionicCommonDirect() {
   return {
     name: 'ionic-common-direct',
     setup(build) {
-      let exportsOfBarrel;
-      const barrel = () =>
-        (exportsOfBarrel ??= barrelExports(require.resolve(BARREL, { paths: [build.initialOptions.absWorkingDir ?? process.cwd()] })));
+      const barrels = new Map();
+      const exportsOf = (file) => {
+        if (!barrels.has(file)) barrels.set(file, barrelExports(file));
+        return barrels.get(file);
+      };
 
       build.onResolve({ filter: /^@ionic\/angular\/common$/ }, async (args) => {
-        if (!/[\\/]@ionic[\\/]angular[\\/]dist[\\/]/.test(args.importer)) return undefined;
+        if (args.pluginData === OWN_LOOKUP || !/[\\/]@ionic[\\/]angular[\\/]dist[\\/]/.test(args.importer)) return undefined;
         const names = barrelNames(await fs.promises.readFile(args.importer, 'utf8'));
-        if (!names || names.some((name) => !barrel().has(name))) return undefined;
-        return { path: names.join(','), namespace: NAMESPACE };
+        if (!names) return undefined;
+        // The barrel this importer would get (same symlink policy, same copy of the toolkit), so the narrow view
+        // names the very files that the toolkit's other imports reach: one module, one class, per file.
+        const barrel = await build.resolve(args.path, {
+          kind: args.kind,
+          importer: args.importer,
+          resolveDir: args.resolveDir,
+          pluginData: OWN_LOOKUP,
+        });
+        if (barrel.errors.length > 0 || barrel.external || barrel.namespace !== 'file') return undefined;
+        const exported = exportsOf(barrel.path);
+        if (names.some((name) => !exported.has(name))) return undefined;
+        return { path: `${barrel.path}?${names.join(',')}`, namespace: NAMESPACE };
       });
 
       build.onLoad({ filter: /.*/, namespace: NAMESPACE }, (args) => {
+        const at = args.path.lastIndexOf('?');
+        const barrelFile = args.path.slice(0, at);
+        const exported = exportsOf(barrelFile);
         const byFile = new Map();
-        for (const name of args.path.split(',')) {
-          const origin = barrel().get(name);
+        for (const name of args.path.slice(at + 1).split(',')) {
+          const origin = exported.get(name);
           byFile.set(origin.file, [...(byFile.get(origin.file) ?? []), origin.name === name ? name : `${origin.name} as ${name}`]);
         }
         const contents = [...byFile].map(([file, entries]) => `export { ${entries.join(', ')} } from ${JSON.stringify(file)};`).join('\n');
-        return { contents, loader: 'js', resolveDir: path.dirname(barrel().values().next().value.file) };
+        return { contents, loader: 'js', resolveDir: path.dirname(barrelFile) };
       });
     },
   };
