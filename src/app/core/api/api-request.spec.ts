@@ -61,6 +61,19 @@ describe('ApiRequest', () => {
       http.expectOne(() => true).flush(null);
       expect(reply).toEqual({});
     });
+
+    it.each([
+      ['an empty text as an empty envelope', '', {}, undefined],
+      ['a JSON text parsed', '{"status":200}', { status: 200 }, undefined],
+      ['a text that is not JSON as a failure', '<html>', undefined, FAILED_MESSAGE],
+    ])('takes %s, as the app does', (_case, text, reply, message) => {
+      const seen: { reply?: unknown; message?: string } = {};
+      api
+        .send({ method: 'GET', path: 'teacher/get-syllabus', credentials: 'none' })
+        .subscribe({ next: (body) => (seen.reply = body), error: (error: ApiError) => (seen.message = error.message) });
+      http.expectOne(() => true).flush(text);
+      expect(seen).toEqual({ reply, message });
+    });
   });
 
   describe('failures', () => {

@@ -3,12 +3,12 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, provideHttpClient } from '@
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { catchError, throwError } from 'rxjs';
+import { catchError, map, throwError } from 'rxjs';
 
 import { DeviceStore, MemoryDeviceStore } from '../native/device-store';
 import { STORE_KEYS } from '../session/user-service';
 import { API_BASE_URL } from './api-request';
-import { API_TRANSPORT, ApiTransport, TransportFailure } from './api-transport';
+import { API_TRANSPORT, ApiTransport, TransportFailure, parseReply } from './api-transport';
 
 /**
  * The REST layer over the framework's testing backend: specs expect and answer its requests with
@@ -23,8 +23,15 @@ export function httpClientTransport(): ApiTransport {
   const http = inject(HttpClient);
   return (request) =>
     http
-      .request(request.method, request.url, { body: request.body, headers: new HttpHeaders({ ...request.headers }), responseType: 'json' })
+      .request(request.method, request.url, {
+        body: request.body,
+        headers: new HttpHeaders({ ...request.headers }),
+        observe: 'response',
+        responseType: 'json',
+      })
       .pipe(
+        // A text flushed by a spec is read as the app reads the server's text, so '' and markup behave alike.
+        map((response) => (typeof response.body === 'string' ? parseReply(response.status, response.body) : response.body)),
         catchError((failure: unknown) =>
           throwError(() => (failure instanceof HttpErrorResponse ? new TransportFailure(failure.status, failure.error) : failure)),
         ),

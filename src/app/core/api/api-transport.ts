@@ -1,7 +1,7 @@
 /**
  * The network under the REST layer: one request out, its parsed JSON reply back. The app sends with `fetch`; the
  * framework's HTTP client is not used, because the boot chunk would then carry it whole. The unit tests swap in a
- * transport over the framework's testing backend (see `src/test-providers.ts`).
+ * transport over the framework's testing backend (`provideTestingApi()` in api-test-kit.ts).
  */
 import { InjectionToken } from '@angular/core';
 import { Observable } from 'rxjs';
@@ -34,6 +34,17 @@ export const API_TRANSPORT = new InjectionToken<ApiTransport>('API_TRANSPORT', {
   factory: () => fetchTransport,
 });
 
+/** A 2xx reply's text as the REST layer takes it: empty is null, anything else must be JSON. */
+export function parseReply(status: number, text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // A 2xx reply that is not JSON cannot be read as an envelope.
+    throw new TransportFailure(status, text);
+  }
+}
+
 /** Sends on subscribe; unsubscribing aborts the request. */
 export const fetchTransport: ApiTransport = (request) =>
   new Observable<unknown>((subscriber) => {
@@ -52,12 +63,7 @@ export const fetchTransport: ApiTransport = (request) =>
       .then(async (response) => {
         const text = await response.text();
         if (!response.ok) throw new TransportFailure(response.status, text);
-        try {
-          return text === '' ? null : (JSON.parse(text) as unknown);
-        } catch {
-          // A 2xx reply that is not JSON cannot be read as an envelope.
-          throw new TransportFailure(response.status, text);
-        }
+        return parseReply(response.status, text);
       })
       .then(
         (reply) => {
