@@ -38,11 +38,20 @@ export async function expectAccessible(page: Page, allowed: string[] = []): Prom
   await page.waitForTimeout(400);
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
   // A next page under way shows the toolkit's unnamed spinner for a moment; check the list once it has settled.
-  await expect(page.locator('ion-infinite-scroll.infinite-scroll-loading:visible')).toHaveCount(0, { timeout: 5_000 });
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa'])
-    .disableRules([...START_PAGE_RULES, ...allowed])
-    .analyze();
+  const loading = page.locator('ion-infinite-scroll.infinite-scroll-loading:visible');
+  await expect(loading).toHaveCount(0, { timeout: 5_000 });
+  const analyze = () =>
+    new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa'])
+      .disableRules([...START_PAGE_RULES, ...allowed])
+      .analyze();
+  let results = await analyze();
+  // Reaching the end of a short page can start the next load just after that wait; an unnamed spinner of our
+  // own would still show on the second look.
+  if (results.violations.some((violation) => violation.id === 'aria-progressbar-name')) {
+    await expect(loading).toHaveCount(0, { timeout: 5_000 });
+    results = await analyze();
+  }
   const summary = results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(summary, 'accessibility violations').toEqual([]);
 }
