@@ -107,6 +107,9 @@ test.describe('principal portal', () => {
     await expect(list.getByRole('button', { name: 'Correct attendance' })).toHaveCount(0);
     await expect(list.getByRole('button', { name: 'Mark attendance' })).toHaveCount(0);
     await expectAccessible(page);
+    // Scrolled to its end, the list asks for a next page once; an empty one ends the asking.
+    const asked = (await recordedRequests(page, `${P}attendance-by-date`)).map((request) => request.rawQuery);
+    expect(asked.filter((query) => /&page=([3-9]|\d\d)/.test(query))).toEqual([]);
   });
 
   test('reads and posts emergency notifications', async ({ page }) => {

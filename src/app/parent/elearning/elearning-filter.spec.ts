@@ -86,4 +86,15 @@ describe('e-learning filter', () => {
     expect(modal.listDataSearch().map((tag) => tag.id)).toEqual([3, 7, 9, 11]);
     expect(modal.subjectSearch()).toEqual([]);
   });
+  it('stops asking for tags once a next page comes back empty', async () => {
+    const { http, modal } = await open();
+    http.expectOne(TAGS).flush({ data: { results: tags } });
+    http.expectOne(SUBJECTS).flush({ data: subjects });
+    const target = { disabled: false, complete: () => Promise.resolve() };
+    modal.loadlist({ target } as never);
+    http.expectOne(`${TEST_BASE}parent/get-tag-list?page=2&limit=1000`).flush({ data: { results: [] } });
+    await settle();
+    expect(target.disabled).toBe(true);
+    expect(modal.listData()).toEqual(tags);
+  });
 });

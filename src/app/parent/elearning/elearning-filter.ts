@@ -29,6 +29,7 @@ import { ParentService } from '../../core/api/parent/parent-service';
 import { rowsOf } from '../../core/api/reply-values';
 import { logFailure, underOverlay } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility-service';
+import { ScrollEnd } from '../../shared/screens/record-list/paged-list';
 import { Period, elearningFilter, matching, toggleTag } from './elearning-filter-choice';
 
 /**
@@ -75,6 +76,7 @@ export class ElearningFilterComponent {
   readonly selectedSubjectId = signal<Id | null>(null);
   readonly selectedTags = signal<readonly Id[]>([]);
   page = 1;
+  private readonly scrollEnd = new ScrollEnd();
 
   constructor() {
     addIcons({ close });
@@ -85,10 +87,12 @@ export class ElearningFilterComponent {
   getNewTagList(event?: InfiniteScrollCustomEvent, mode?: 'infinite'): void {
     const next = mode === 'infinite';
     const page = next ? this.page + 1 : 1;
+    if (!next) this.scrollEnd.resume();
     const fetch = () => this.parent.getTagList(page).pipe(map((reply) => rowsOf<ElearningTag>(reply.data?.results)));
     (event ? fetch() : underOverlay(this.utility, fetch)).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (tags) => {
         void event?.target.complete();
+        if (next && event) this.scrollEnd.afterPage(event, tags);
         this.page = page;
         this.listData.update((list) => (next ? [...list, ...tags] : tags));
         // As described: a page that arrives shows every loaded tag until the search text next changes.

@@ -86,6 +86,29 @@ describe('pagedList', () => {
     expect(asked).toHaveLength(2);
   });
 
+  it('switches the scroll off after an empty next page, and on again with a fresh load', async () => {
+    const { list, asked, answer } = dayList();
+    const target = { disabled: false, complete: () => Promise.resolve() };
+    const end = { target } as unknown as InfiniteScrollCustomEvent;
+    list.reload();
+    await settle();
+    answer(0, 1);
+
+    list.loadMore(end);
+    answer(1, 2);
+    expect(target.disabled).toBe(false);
+    list.loadMore(end);
+    answer(2);
+    expect(target.disabled).toBe(true);
+    expect(list.records().map((row) => row.id)).toEqual([1, 2]);
+
+    list.reload();
+    expect(target.disabled).toBe(false);
+    await settle();
+    answer(3, 5);
+    expect(asked.map(({ page }) => page)).toEqual([1, 2, 3, 1]);
+  });
+
   it('leaves the rows alone when asked to remove without a delete call', async () => {
     const { list, asked, answer } = dayList();
     list.reload();

@@ -46,6 +46,27 @@ export interface PagedList<T> {
 }
 
 /**
+ * The infinite scroll that an empty next page switched off, until the list loads afresh. Left on, a list
+ * scrolled to its end asks again each time the scroll's own spinner comes and goes, page after empty page.
+ */
+export class ScrollEnd {
+  private ended: InfiniteScrollCustomEvent['target'] | undefined;
+
+  /** After a next page has been taken: an empty one switches its scroll off. */
+  afterPage(event: InfiniteScrollCustomEvent, rows: readonly unknown[]): void {
+    if (rows.length > 0) return;
+    event.target.disabled = true;
+    this.ended = event.target;
+  }
+
+  /** Before a fresh load (page 1). */
+  resume(): void {
+    if (this.ended) this.ended.disabled = false;
+    this.ended = undefined;
+  }
+}
+
+/**
  * The paging engine of a list screen. Call it in an injection context (a field initialiser); its
  * requests end with the screen. A reply that a newer page-1 load has superseded is dropped.
  */
@@ -57,11 +78,15 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const deleting = signal<ReadonlySet<T>>(new Set());
   // Counts fresh loads: a reply that a newer fresh load has overtaken is dropped.
   let generation = 0;
+  const end = new ScrollEnd();
 
   const load = (event?: InfiniteScrollCustomEvent, mode?: 'infinite'): void => {
     const next = mode === 'infinite';
     const asked = next ? page() + 1 : 1;
-    if (!next) generation++;
+    if (!next) {
+      generation++;
+      end.resume();
+    }
     const current = generation;
     const scope = options.scope?.();
     const fetch = () => options.fetchPage(asked);
@@ -69,6 +94,7 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       next: (rows) => {
         void event?.target.complete();
         if (current !== generation || options.scope?.() !== scope) return;
+        if (next && event) end.afterPage(event, rows ?? []);
         page.set(asked);
         const list = next ? [...records(), ...(rows ?? [])] : [...(rows ?? [])];
         records.set(list);
