@@ -11,7 +11,7 @@ import { API_BASE_URL } from './api-request';
 import { API_TRANSPORT, ApiTransport, TransportFailure, parseReply } from './api-transport';
 
 /**
- * The REST layer over the framework's testing backend: specs expect and answer its requests with
+ * The REST layer over the framework's testing backend: unit tests expect and answer its requests with
  * `HttpTestingController`. The app itself sends with `fetch` (api-transport.ts).
  */
 export function provideTestingApi(): (Provider | EnvironmentProviders)[] {
@@ -30,7 +30,7 @@ export function httpClientTransport(): ApiTransport {
         responseType: 'json',
       })
       .pipe(
-        // A text flushed by a spec is read as the app reads the server's text, so '' and markup behave alike.
+        // A text flushed by a test is read as the app reads the server's text, so '' and markup behave alike.
         map((response) => (typeof response.body === 'string' ? parseReply(response.status, response.body) : response.body)),
         catchError((failure: unknown) =>
           throwError(() => (failure instanceof HttpErrorResponse ? new TransportFailure(failure.status, failure.error) : failure)),
