@@ -12,7 +12,7 @@
  *   built: as two headers, as the first two query keys (then no credential header), or not at all.
  * - A call of the principal area names the principal's chosen school, read from the store when the request
  *   is built, as the last query key `school_id`: an added key, so a server that ignores it is unaffected.
- *   With no school stored such a call is never sent, as a principal's call would act on no known school.
+ *   Before any school is chosen (the area itself leads to the choice first) the key is left out, not sent empty.
  * - Multipart bodies leave the Content-Type to the browser, which adds the boundary. URL-encoded bodies,
  *   and the GET requests the caller marks, carry "application/x-www-form-urlencoded".
  * - Failures arrive as an `ApiError`: `error.message` is the server's message or a readable fallback.
@@ -110,7 +110,6 @@ export class ApiError extends Error {
 export const OFFLINE_MESSAGE = 'Could not reach the school server. Please try again.';
 export const FAILED_MESSAGE = 'The school server could not complete the request. Please try again.';
 export const MISSING_ID_MESSAGE = 'This record could not be found. Please go back and try again.';
-export const NO_SCHOOL_MESSAGE = 'Please select the school';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
@@ -163,11 +162,8 @@ export class ApiRequest {
 
     const headers: Record<string, string> = {};
     let query: Pairs = call.query ?? [];
-    if (call.chosenSchool) {
-      const school = asText(this.session.getTeacherSchoolData().id).trim();
-      if (school === '') return throwError(() => new ApiError(0, path, { message: NO_SCHOOL_MESSAGE }));
-      query = [...query, ['school_id', school]];
-    }
+    const school = call.chosenSchool ? asText(this.session.getTeacherSchoolData().id).trim() : '';
+    if (school !== '') query = [...query, ['school_id', school]];
     const pair = this.credentialPair(call.credentials);
     if (pair && isInQuery(call.credentials)) {
       query = [['api', pair.api], ['mobile', pair.mobile], ...query];

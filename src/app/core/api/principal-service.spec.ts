@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 
 import { MemoryDeviceStore } from '../native/device-store';
 import { STORE_KEYS, UserService } from '../session/user-service';
-import { ApiError, NO_SCHOOL_MESSAGE } from './api-request';
+import { ApiError } from './api-request';
 import { FORM, RequestView, TEACHER_RECORD, pdf, setUpApi, takeOne, teacherGet as get, teacherPost as post } from './api-test-kit';
 import { PrincipalService } from './principal-service';
 
@@ -168,13 +168,10 @@ describe('PrincipalService', () => {
     expect(takeOne(http).url).toBe(`${P}get-teacher-list?page=1&school_id=1`);
   });
 
-  it('sends nothing while no school is chosen, and fails with a message', () => {
+  it('leaves the key out, rather than sending it empty, while no school is chosen', () => {
     store.removeItem(STORE_KEYS.school);
-    let failure: unknown;
-    client.saveAttendence('present', [23]).subscribe({ error: (error: unknown) => (failure = error) });
-    http.expectNone(() => true);
-    expect(failure).toBeInstanceOf(ApiError);
-    expect((failure as ApiError).message).toBe(NO_SCHOOL_MESSAGE);
+    client.saveAttendence('present', [23]).subscribe();
+    expect(takeOne(http).url).toBe(`${P}save-attendance`);
   });
 
   it('sends an empty teacherId when nobody is picked and not every teacher is chosen', () => {

@@ -501,10 +501,9 @@ export class TeacherService {
 
   // ------------------------------------------------------------ request shapes
 
-  /** The school's own records (profile, events, gallery): a principal who has chosen a school works on it. */
+  /** The school's own records (profile, events, gallery): a principal works on the chosen school. */
   private forSchool<T extends object>(call: Omit<ApiCall, 'credentials' | 'chosenSchool'>): Observable<T> {
-    const chosenSchool = this.session.isPrincipalLogin() && isGiven(this.session.getTeacherSchoolData().id);
-    return this.api.send({ ...call, credentials: TEACHER, chosenSchool });
+    return this.api.send({ ...call, credentials: TEACHER, chosenSchool: this.session.isPrincipalLogin() });
   }
 
   private get<T extends object>(path: string, query?: Pairs, formContentType = false): Observable<T> {
