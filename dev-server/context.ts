@@ -102,11 +102,3 @@ export function ledStudent(store: SchoolStore, teacher: Teacher, refusal: string
   if (student.classroom_id !== classroom.id) throw forbidden('This student is not in your class');
   return student;
 }
-
-/** A student of one of the teacher's classes; 404 when there is none, 403 when the class is not the teacher's. */
-export function reachableStudent(store: SchoolStore, teacher: Teacher, match: (s: Student) => boolean): Student {
-  const student = store.db.students.find(match);
-  if (!student) throw notFound('Student not found');
-  if (!usableClassrooms(store, teacher).some((c) => c.id === student.classroom_id)) throw forbidden('This student is not in your class');
-  return student;
-}

@@ -168,7 +168,7 @@ function approveStatus(text: string | undefined): string | null {
 }
 
 /** A report of the chosen class, which its class teacher alone keeps. */
-export function ledReport(store: SchoolStore, teacher: Teacher, id: number): AcademicReport {
+function ledReport(store: SchoolStore, teacher: Teacher, id: number): AcademicReport {
   const classroom = requireLedClassroom(store, teacher, REPORTS_REFUSAL);
   const report = changeableRecord(store, teacher, store.db.reports, (r) => r.id === id, 'Report');
   if (report.classroom_id !== classroom.id) throw forbidden('This report is not of your class');
