@@ -98,7 +98,9 @@ test.describe('school events', () => {
     await expectAccessible(page);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(card(events, 'Sports Week')).toBeVisible();
-    expect((await recordedRequests(page, 'teacher/get-events')).map((r) => r.rawQuery)).toContain(`page=1&date_start=${schoolDay(-1)}&school_id=1`);
+    expect((await recordedRequests(page, 'teacher/get-events')).map((r) => r.rawQuery)).toContain(
+      `page=1&date_start=${schoolDay(-1)}&school_id=1`,
+    );
     await expect(events.getByRole('button', { name: 'Add event' })).toHaveCount(0);
     await expect(card(events, 'Sports Week').getByRole('button', { name: 'Edit event' })).toHaveCount(0);
     await expect(card(events, 'Sports Week').getByRole('button', { name: 'Delete event' })).toBeVisible();
