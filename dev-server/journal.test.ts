@@ -21,10 +21,10 @@ const fixture = (): Data => ({
   tags: ['x', 'y'],
 });
 
-/** Runs `change` on the wrapped data inside a recorded call. */
-function recorded(journal: Journal, data: Data, change: (wrapped: Data) => void): void {
+/** Runs `change` inside a recorded call, on the tables as a call sees them. */
+function recorded(journal: Journal, data: Data, change: (tables: Data) => void): void {
   journal.begin();
-  change(journal.wrap(data));
+  change({ rows: journal.table(data.rows), tags: journal.table(data.tags) });
 }
 
 describe('journal', () => {
@@ -36,7 +36,16 @@ describe('journal', () => {
     ['a list sorted, reversed and cut short', (d) => d.rows.sort((a, b) => b.id - a.id).reverse() && (d.tags.length = 0)],
     ['a row replaced by a copy holding wrapped parts', (d) => (d.rows[1] = { ...d.rows[0], id: 9 })],
     ['rows changed inside forEach and map', (d) => d.rows.forEach((r) => (r.title += '!')) ?? d.rows.map((r) => r.files.pop())],
-    ['the element of a loop, and a shifted list', (d) => [...d.rows].forEach((r) => (r.id *= 10)) ?? d.tags.shift()],
+    ['the rows of a loop, and a shifted list', (d) => [...d.rows].forEach((r) => (r.id *= 10)) ?? d.tags.shift()],
+    [
+      'rows of a filter, a slice and an index',
+      (d) =>
+        d.rows
+          .filter((r) => r.id > 1)
+          .concat(d.rows.slice(0, 1))
+          .forEach((r) => (r.files = [])),
+    ],
+    ['a list of a row, found inside the row', (d) => ((d.rows[2].files.find((f) => f.id === 31) as Row['files'][number]).file = 'x')],
   ];
 
   it.each(changes)('puts back %s on rollback, and keeps it on commit', (_case, change) => {
@@ -48,8 +57,7 @@ describe('journal', () => {
 
     recorded(journal, data, change);
     journal.commit();
-    const kept = structuredClone(data);
-    expect(kept).not.toEqual(fixture());
+    expect(data).not.toEqual(fixture());
     // Nothing of the wrappers stays in the data: a wrapper cannot be cloned.
     expect(() => structuredClone(data)).not.toThrow();
   });
@@ -67,16 +75,14 @@ describe('journal', () => {
     expect(data).toEqual(fixture());
   });
 
-  it('hands out one wrapper per row, in predicates as anywhere else', () => {
+  it('hands out the stored rows themselves, in predicates as in results', () => {
     const journal = new Journal();
     const data = fixture();
     recorded(journal, data, (d) => {
       const second = d.rows.find((r) => r.id === 2) as Row;
+      expect(second).toBe(data.rows[1]);
       expect(d.rows.filter((r) => r !== second).map((r) => r.id)).toEqual([1, 3]);
       expect(d.rows.indexOf(second)).toBe(1);
-      expect(d.rows.includes(second)).toBe(true);
-      expect(d.rows.slice(1, 2)[0]).toBe(second);
-      expect(d.rows.reduce((found: Row | undefined, r) => found ?? (r.id === 2 ? r : undefined), undefined)).toBe(second);
     });
     journal.commit();
   });
@@ -84,10 +90,10 @@ describe('journal', () => {
   it('leaves data changed outside a recorded call alone, and records nothing then', () => {
     const journal = new Journal();
     const data = fixture();
-    const wrapped = journal.wrap(data);
-    wrapped.rows[0].title = 'Outside';
+    const rows = journal.table(data.rows);
+    rows[0].title = 'Outside';
     journal.begin();
-    wrapped.rows[1].title = 'Inside';
+    rows[1].title = 'Inside';
     journal.rollback();
     expect(data.rows.map((r) => r.title)).toEqual(['Outside', 'Two', 'Three']);
   });

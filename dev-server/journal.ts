@@ -1,60 +1,39 @@
 /**
- * An undo log over plain data (objects and arrays). While a call runs, what it reads of the data comes
- * wrapped, and every change made through a wrapper is written to the log first, so a refused call is put
- * back by undoing its own changes: the cost of a call follows what it touches, never the size of the data.
+ * An undo log over tables of plain rows, so that a refused call is put back by undoing its own changes:
+ * what a call costs follows the rows it takes and changes, never the size of the data.
  *
- * Callbacks of the array methods receive wrapped elements too, so a row compared or changed inside a
- * predicate is the same wrapper as anywhere else. Values stored through a wrapper are stored unwrapped:
- * the data itself never holds a wrapper.
+ * While a call is recorded its tables come wrapped (`table`). A row the call takes out of a table (the
+ * result of `find` or `filter`, an element it indexes, maps or loops over) is copied once into the log
+ * before the call can change it, nested lists and records included; a change to a table itself (a row
+ * added, removed, moved) is logged by the wrapper. Predicates (`find`, `filter`, `some`, ...) run on the
+ * stored rows at full speed and take nothing out, so they must only read: change a row once it is returned.
+ * Rows are never wrapped, so they keep their identity.
  */
 export class Journal {
   private log: Array<() => void> | undefined;
-  private readonly wrappers = new WeakMap<object, object>();
-  private readonly targets = new WeakMap<object, object>();
-  private readonly objectTraps: ProxyHandler<Record<PropertyKey, unknown>>;
-  private readonly arrayTraps: ProxyHandler<unknown[]>;
-
-  constructor() {
-    this.objectTraps = {
-      get: (target, key) => this.wrap(target[key]),
-      set: (target, key, value) => {
-        this.rememberProperty(target, key);
-        target[key] = this.unwrap(value);
-        return true;
-      },
-      deleteProperty: (target, key) => {
-        if (Object.hasOwn(target, key)) this.rememberProperty(target, key);
-        return delete target[key];
-      },
-      defineProperty: (target, key, descriptor) => {
-        this.rememberProperty(target, key);
-        const value = 'value' in descriptor ? { ...descriptor, value: this.unwrap(descriptor.value) } : descriptor;
-        return Reflect.defineProperty(target, key, value);
-      },
-    };
-    this.arrayTraps = {
-      get: (target, key) => {
-        const method = ARRAY_METHODS.get(key);
-        if (method && target[key as keyof unknown[]] === Array.prototype[key as keyof unknown[]]) return method(this, target);
-        return this.wrap((target as unknown as Record<PropertyKey, unknown>)[key]);
-      },
-      set: (target, key, value) => {
-        if (key === 'length' && typeof value === 'number' && value < target.length) this.rememberArray(target);
-        else this.rememberProperty(target as unknown as Record<PropertyKey, unknown>, key);
-        (target as unknown as Record<PropertyKey, unknown>)[key] = this.unwrap(value);
-        return true;
-      },
-      deleteProperty: (target, key) => {
-        if (Object.hasOwn(target, key)) this.rememberProperty(target as unknown as Record<PropertyKey, unknown>, key);
-        return delete (target as unknown as Record<PropertyKey, unknown>)[key];
-      },
-      defineProperty: (target, key, descriptor) => {
-        this.rememberArray(target);
-        const value = 'value' in descriptor ? { ...descriptor, value: this.unwrap(descriptor.value) } : descriptor;
-        return Reflect.defineProperty(target, key, value);
-      },
-    };
-  }
+  private readonly taken = new Set<object>();
+  private readonly wrappers = new WeakMap<unknown[], unknown[]>();
+  private readonly targets = new WeakMap<unknown[], unknown[]>();
+  private readonly traps: ProxyHandler<unknown[]> = {
+    get: (target, key, receiver) => {
+      const method = TABLE_METHODS.get(key);
+      if (method && target[key as keyof unknown[]] === Array.prototype[key as keyof unknown[]]) return method(this, target);
+      if (typeof key === 'string' && INDEX.test(key)) return this.take(target[Number(key)]);
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+    set: (target, key, value) => {
+      if (key === 'length' || (typeof key === 'string' && INDEX.test(key))) this.rememberTable(target);
+      return Reflect.set(target, key, this.unwrap(value));
+    },
+    deleteProperty: (target, key) => {
+      this.rememberTable(target);
+      return Reflect.deleteProperty(target, key);
+    },
+    defineProperty: (target, key, descriptor) => {
+      this.rememberTable(target);
+      return Reflect.defineProperty(target, key, descriptor);
+    },
+  };
 
   /** Whether a call is being recorded. */
   get recording(): boolean {
@@ -70,77 +49,54 @@ export class Journal {
   /** Keeps the call's changes. */
   commit(): void {
     this.log = undefined;
+    this.taken.clear();
   }
 
   /** Undoes the call's changes, newest first. */
   rollback(): void {
     const log = this.log ?? [];
-    this.log = undefined;
+    this.commit();
     for (let i = log.length - 1; i >= 0; i -= 1) log[i]();
   }
 
-  /** Writes an undo step of a change made outside the wrapped data (a map, a counter). */
+  /** Writes an undo step of a change made outside the tables (a map, a counter). */
   remember(undo: () => void): void {
     this.log?.push(undo);
   }
 
-  /** The wrapper of a plain object or array; anything else as it is. */
-  wrap<T>(value: T): T {
-    if (typeof value !== 'object' || value === null) return value;
-    const known = this.wrappers.get(value);
-    if (known) return known as T;
-    if (this.targets.has(value)) return value;
-    const isArray = Array.isArray(value);
-    const prototype = Object.getPrototypeOf(value) as unknown;
-    if (!isArray && prototype !== Object.prototype && prototype !== null) return value;
-    const wrapper = new Proxy(value, (isArray ? this.arrayTraps : this.objectTraps) as ProxyHandler<object>);
-    this.wrappers.set(value, wrapper);
-    this.targets.set(wrapper, value);
-    return wrapper as T;
+  /** The recorded view of a table. */
+  table<T>(rows: T[]): T[] {
+    let wrapper = this.wrappers.get(rows);
+    if (!wrapper) {
+      wrapper = new Proxy(rows, this.traps);
+      this.wrappers.set(rows, wrapper);
+      this.targets.set(wrapper, rows);
+    }
+    return wrapper as T[];
   }
 
-  /**
-   * A value with every wrapper in it replaced by its data. A new value (an object literal, a filtered list)
-   * is walked; a wrapper stands for data already stored, which holds none.
-   */
+  /** A table as stored, for a wrapper about to be stored somewhere. */
   unwrap<T>(value: T): T {
-    if (typeof value !== 'object' || value === null) return value;
-    const target = this.targets.get(value);
-    if (target) return target as T;
-    if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i += 1) {
-        const item: unknown = value[i];
-        const plain = this.unwrap(item);
-        if (plain !== item) value[i] = plain;
-      }
-    } else if (Object.getPrototypeOf(value) === Object.prototype) {
-      const record = value as Record<string, unknown>;
-      for (const key of Object.keys(record)) {
-        const item = record[key];
-        const plain = this.unwrap(item);
-        if (plain !== item) record[key] = plain;
-      }
-    }
-    return value;
+    return Array.isArray(value) ? ((this.targets.get(value) as T | undefined) ?? value) : value;
   }
 
-  private rememberProperty(target: Record<PropertyKey, unknown>, key: PropertyKey): void {
-    if (!this.log) return;
-    if (Object.hasOwn(target, key)) {
-      const before = target[key];
-      this.log.push(() => {
-        target[key] = before;
-      });
-    } else {
-      this.log.push(() => {
-        delete target[key];
-      });
-    }
+  /** Hands a row out of a table: the first time in a call, a copy of it goes to the log. */
+  take<T>(row: T): T {
+    if (!this.log || typeof row !== 'object' || row === null || this.taken.has(row)) return row;
+    this.taken.add(row);
+    const before = copyOf(row) as Record<string, unknown>;
+    const stored = row as Record<string, unknown>;
+    this.log.push(() => {
+      for (const key of Object.keys(stored)) if (!Object.hasOwn(before, key)) delete stored[key];
+      Object.assign(stored, before);
+    });
+    return row;
   }
 
-  /** Keeps the whole list: for the changes that move or remove many elements at once. */
-  rememberArray(target: unknown[]): void {
-    if (!this.log) return;
+  /** Keeps a table's order and length, once per call; its rows are logged as they are taken. */
+  rememberTable(target: unknown[]): void {
+    if (!this.log || this.taken.has(target)) return;
+    this.taken.add(target);
     const before = target.slice();
     this.log.push(() => {
       target.length = before.length;
@@ -148,9 +104,9 @@ export class Journal {
     });
   }
 
-  /** Keeps the length only: undoing an append is cutting the list back. */
+  /** Keeps a table's length only, for an append (undone by cutting the table back). */
   rememberLength(target: unknown[]): void {
-    if (!this.log) return;
+    if (!this.log || this.taken.has(target)) return;
     const length = target.length;
     this.log.push(() => {
       target.length = length;
@@ -158,91 +114,115 @@ export class Journal {
   }
 }
 
-type Callback = (value: unknown, index: number, list: unknown[]) => unknown;
-type ArrayMethod = (journal: Journal, target: unknown[]) => (...args: never[]) => unknown;
+const INDEX = /^(?:0|[1-9]\d*)$/;
 
-/** Runs a callback on wrapped elements, as the array method would on the wrapper itself, only faster. */
+/** A deep copy of plain data (records and lists); anything else (a buffer, a date) is kept as it is. */
+function copyOf(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const copy = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i += 1) copy[i] = copyOf(value[i]);
+    return copy;
+  }
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  if (prototype !== Object.prototype && prototype !== null) return value;
+  const copy: Record<string, unknown> = {};
+  // A plain record inherits nothing enumerable, so every key seen is its own.
+  for (const key in value) copy[key] = copyOf((value as Record<string, unknown>)[key]);
+  return copy;
+}
+
+type Callback = (value: unknown, index: number, rows: unknown[]) => unknown;
+type TableMethod = (journal: Journal, target: unknown[]) => (...args: never[]) => unknown;
+
+/** Methods that only test rows: they run on the stored rows as they are. */
+const testing =
+  (name: 'some' | 'every' | 'findIndex' | 'indexOf' | 'lastIndexOf' | 'includes' | 'join'): TableMethod =>
+  (_journal, target) =>
+  (...args: never[]) =>
+    (Array.prototype[name] as (...a: unknown[]) => unknown).apply(target, args);
+
+/** Methods whose callback is given each row to use as it likes: every row given is taken. */
 const visiting =
-  <R>(run: (target: unknown[], each: (value: unknown, index: number) => unknown) => R, result: (journal: Journal, value: R) => unknown) =>
-  (journal: Journal, target: unknown[]) =>
+  (name: 'map' | 'forEach' | 'flatMap'): TableMethod =>
+  (journal, target) =>
     function (this: unknown, callback: Callback, thisArg?: unknown) {
-      const list = journal.wrap(target);
-      return result(
-        journal,
-        run(target, (value, index) => callback.call(thisArg, journal.wrap(value), index, list)),
+      return (Array.prototype[name] as (cb: Callback) => unknown).call(target, (value: unknown, index: number, rows: unknown[]) =>
+        callback.call(thisArg, journal.take(value), index, rows),
       );
     };
 
-const same = <R>(_journal: Journal, value: R) => value;
-const wrapped = <R>(journal: Journal, value: R) => journal.wrap(value);
-const wrappedEach = (journal: Journal, value: unknown[]) => value.map((item) => journal.wrap(item));
-
-/** What changes a list: its old contents go to the log, then the change runs on the data with plain values. */
-const changing =
-  (name: 'splice' | 'unshift' | 'pop' | 'shift' | 'reverse' | 'fill' | 'copyWithin'): ArrayMethod =>
+/** Methods that reorder or remove rows: the table is kept first. */
+const reordering =
+  (name: 'splice' | 'unshift' | 'pop' | 'shift' | 'reverse' | 'fill' | 'copyWithin' | 'sort'): TableMethod =>
   (journal, target) =>
-  (...args: unknown[]) => {
-    journal.rememberArray(target);
+  (...args: never[]) => {
+    journal.rememberTable(target);
     const result = (Array.prototype[name] as (...a: unknown[]) => unknown).apply(
       target,
       args.map((arg) => journal.unwrap(arg)),
     );
-    if (result === target) return journal.wrap(target);
-    return Array.isArray(result) ? result.map((item) => journal.wrap(item)) : journal.wrap(result);
+    if (result === target) return journal.table(target);
+    if (Array.isArray(result)) for (const row of result) journal.take(row);
+    else journal.take(result);
+    return result;
   };
 
-const ARRAY_METHODS = new Map<PropertyKey, ArrayMethod>([
+function* taking(journal: Journal, target: unknown[]) {
+  for (let i = 0; i < target.length; i += 1) yield journal.take(target[i]);
+}
+
+const TABLE_METHODS = new Map<PropertyKey, TableMethod>([
   ...Object.entries({
-    find: visiting((t, each) => t.find(each), wrapped),
-    findIndex: visiting((t, each) => t.findIndex(each), same),
-    filter: visiting((t, each) => t.filter(each), wrappedEach),
-    some: visiting((t, each) => t.some(each), same),
-    every: visiting((t, each) => t.every(each), same),
-    map: visiting((t, each) => t.map(each), same),
-    flatMap: visiting((t, each) => t.flatMap(each), same),
-    forEach: visiting((t, each) => t.forEach(each), same),
+    find: (journal, target) => (predicate: Callback, thisArg?: unknown) => journal.take(target.find(predicate, thisArg)),
+    filter: (journal, target) => (predicate: Callback, thisArg?: unknown) => {
+      const rows = target.filter(predicate, thisArg);
+      for (const row of rows) journal.take(row);
+      return rows;
+    },
+    some: testing('some'),
+    every: testing('every'),
+    findIndex: testing('findIndex'),
+    indexOf: testing('indexOf'),
+    lastIndexOf: testing('lastIndexOf'),
+    includes: testing('includes'),
+    join: testing('join'),
+    map: visiting('map'),
+    forEach: visiting('forEach'),
+    flatMap: visiting('flatMap'),
     reduce: (journal, target) =>
       function (this: unknown, ...args: unknown[]) {
-        const callback = args[0] as (acc: unknown, value: unknown, index: number, list: unknown[]) => unknown;
-        const list = journal.wrap(target);
-        const step = (acc: unknown, value: unknown, index: number) => callback(acc, journal.wrap(value), index, list);
+        const callback = args[0] as (acc: unknown, value: unknown, index: number, rows: unknown[]) => unknown;
+        const step = (acc: unknown, value: unknown, index: number, rows: unknown[]) => callback(acc, journal.take(value), index, rows);
         if (args.length > 1) return target.reduce(step, args[1]);
-        if (target.length === 0) return target.reduce(step);
-        return target.slice(1).reduce((acc, value, index) => step(acc, value, index + 1), journal.wrap(target[0]));
+        if (target.length > 0) journal.take(target[0]);
+        return target.reduce(step);
       },
-    indexOf: (journal, target) => (item: never, from?: never) => target.indexOf(journal.unwrap(item), from),
-    lastIndexOf: (journal, target) => (item: never, from?: never) =>
-      from === undefined ? target.lastIndexOf(journal.unwrap(item)) : target.lastIndexOf(journal.unwrap(item), from),
-    includes: (journal, target) => (item: never, from?: never) => target.includes(journal.unwrap(item), from),
-    at: (journal, target) => (index: never) => journal.wrap(target.at(index)),
-    slice: (journal, target) => (start?: never, end?: never) => target.slice(start, end).map((item) => journal.wrap(item)),
-    values: (journal, target) => () => wrappedValues(journal, target),
+    at: (journal, target) => (index: number) => journal.take(target.at(index)),
+    slice: (journal, target) => (start?: number, end?: number) => {
+      const rows = target.slice(start, end);
+      for (const row of rows) journal.take(row);
+      return rows;
+    },
+    values: (journal, target) => () => taking(journal, target),
     entries: (journal, target) =>
       function* () {
-        for (let i = 0; i < target.length; i += 1) yield [i, journal.wrap(target[i])];
+        for (let i = 0; i < target.length; i += 1) yield [i, journal.take(target[i])];
       },
     push:
       (journal, target) =>
-      (...items: never[]) => {
+      (...rows: never[]) => {
         journal.rememberLength(target);
-        return target.push(...items.map((item) => journal.unwrap(item)));
+        return target.push(...rows.map((row) => journal.unwrap(row)));
       },
-    sort: (journal, target) => (compare?: (a: unknown, b: unknown) => number) => {
-      journal.rememberArray(target);
-      target.sort(compare && ((a, b) => compare(journal.wrap(a), journal.wrap(b))));
-      return journal.wrap(target);
-    },
-    splice: changing('splice'),
-    unshift: changing('unshift'),
-    pop: changing('pop'),
-    shift: changing('shift'),
-    reverse: changing('reverse'),
-    fill: changing('fill'),
-    copyWithin: changing('copyWithin'),
-  } satisfies Record<string, ArrayMethod>),
-  [Symbol.iterator, (journal, target) => () => wrappedValues(journal, target)],
+    splice: reordering('splice'),
+    unshift: reordering('unshift'),
+    pop: reordering('pop'),
+    shift: reordering('shift'),
+    reverse: reordering('reverse'),
+    fill: reordering('fill'),
+    copyWithin: reordering('copyWithin'),
+    sort: reordering('sort'),
+  } satisfies Record<string, TableMethod>),
+  [Symbol.iterator, (journal, target) => () => taking(journal, target)],
 ]);
-
-function* wrappedValues(journal: Journal, target: unknown[]) {
-  for (let i = 0; i < target.length; i += 1) yield journal.wrap(target[i]);
-}

@@ -107,7 +107,7 @@ export class SchoolStore {
   readonly db: Db = new Proxy(this.tables, {
     get: (tables, name) => {
       const table = tables[name as keyof Db];
-      return this.journal.recording ? this.journal.wrap(table) : table;
+      return this.journal.recording ? this.journal.table<unknown>(table) : table;
     },
     set: (tables, name, table) => {
       const key = name as keyof Db;
