@@ -87,6 +87,17 @@ class ContextMap extends Map<number, TeacherContext> {
     return super.delete(id);
   }
 
+  override clear(): void {
+    if (this.journal?.recording) {
+      const before = [...this.entries()];
+      this.journal.remember(() => {
+        super.clear();
+        for (const [id, context] of before) super.set(id, context);
+      });
+    }
+    super.clear();
+  }
+
   private remember(id: number): void {
     if (!this.journal?.recording) return;
     const had = this.has(id);
