@@ -120,7 +120,7 @@ describe('ScreenHarness', () => {
 
   it('names the controls shown when a label is missing or taken twice', () => {
     expect(() => screen.button('Send')).toThrow(
-      'No button "Send" on the screen (buttons shown: "Delete", "Delete", "Save", "Cancel", "Add")',
+      'No button "Send" on the screen (button controls shown: "Delete", "Delete", "Save", "Cancel", "Add")',
     );
     expect(() => screen.button('Delete')).toThrow('2 button "Delete"');
     expect(screen.query('button', 'Send')).toBeNull();

@@ -184,7 +184,7 @@ export class ScreenHarness {
     const shown = this.controls(role).map((control) => `"${control.label()}"`);
     throw new Error(
       `${found.length ? found.length : 'No'} ${role}${describeLabel(label)} on the screen` +
-        (shown.length ? ` (${role}s shown: ${shown.join(', ')})` : ` (none of that role shown)`),
+        (shown.length ? ` (${role} controls shown: ${shown.join(', ')})` : ` (none of that role shown)`),
     );
   }
 
@@ -276,7 +276,9 @@ export class ControlHarness {
 
   /** Disabled by itself or by a disabled group around it (a radio group, a fieldset). */
   isDisabled(): boolean {
-    if (isOn(this.element, 'disabled') || this.element.getAttribute('aria-disabled') === 'true') return true;
+    // The toolkit's own attributes follow its property a render later; the property is what the template set.
+    if (isOn(this.element, 'disabled')) return true;
+    if (!this.element.tagName.startsWith('ION-') && this.element.getAttribute('aria-disabled') === 'true') return true;
     const group = this.element.parentElement?.closest('ion-radio-group, ion-segment, fieldset');
     return !!group && isOn(group, 'disabled');
   }
