@@ -95,7 +95,10 @@ function collectText(node: Node): string {
 
 /** The label a person sees on a control, as its role announces it. */
 export function labelOf(element: Element): string {
-  const aria = ariaLabel(element);
+  const role = roleOf(element);
+  const field = role === 'textbox' || role === 'searchbox' || role === 'combobox';
+  // A field's inner control announces its value with its label; the label alone names it.
+  const aria = field ? (element.getAttribute('aria-label')?.trim() ?? '') : ariaLabel(element);
   if (aria) return aria;
   const labelledBy = element.getAttribute('aria-labelledby');
   if (labelledBy) {
@@ -108,9 +111,7 @@ export function labelOf(element: Element): string {
       .trim();
     if (text) return text;
   }
-  const role = roleOf(element);
-  if (role === 'textbox' || role === 'searchbox' || role === 'combobox') return fieldLabel(element);
-  return visibleText(element);
+  return field ? fieldLabel(element) : visibleText(element);
 }
 
 // The toolkit's elements hand their host's aria-label on to the native button or anchor they render.
