@@ -21,7 +21,8 @@ type Field = HTMLElement & { value?: unknown; checked?: boolean; disabled?: bool
 
 /** The role of an element, or null when it is no control. */
 export function roleOf(element: Element): ControlRole | null {
-  const explicit = element.getAttribute('role');
+  // The toolkit sets roles of its own on its hosts (an item in a list is a "listitem"); its element names the control.
+  const explicit = element.tagName.startsWith('ION-') ? null : element.getAttribute('role');
   if (explicit) return explicit as ControlRole;
   const el = element as Field;
   const tag = element.tagName;
