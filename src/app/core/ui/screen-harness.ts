@@ -12,7 +12,7 @@ export type Label = string | RegExp;
 
 const CANDIDATES =
   'button, a, input, textarea, select, [role], ion-button, ion-fab-button, ion-back-button, ion-menu-button, ' +
-  'ion-item, ion-chip, ion-item-option, ion-tab-button, ion-segment-button, ion-segment, ion-input, ' +
+  'ion-item, ion-item-option, ion-tab-button, ion-segment-button, ion-segment, ion-input, ' +
   'ion-textarea, ion-searchbar, ion-select, ion-checkbox, ion-toggle, ion-radio, ion-radio-group, ion-datetime-button';
 
 const BUTTON_TAGS = new Set(['BUTTON', 'ION-BUTTON', 'ION-FAB-BUTTON', 'ION-BACK-BUTTON', 'ION-MENU-BUTTON', 'ION-ITEM-OPTION']);
@@ -29,7 +29,7 @@ export function roleOf(element: Element): ControlRole | null {
   const linked = (tag === 'A' && element.hasAttribute('href')) || (tag.startsWith('ION-') && !!el.href);
   if (linked) return 'link';
   if (BUTTON_TAGS.has(tag) || tag === 'ION-DATETIME-BUTTON') return 'button';
-  if ((tag === 'ION-ITEM' && isOn(element, 'button')) || tag === 'ION-CHIP' || tag === 'ION-TAB-BUTTON') return 'button';
+  if ((tag === 'ION-ITEM' && isOn(element, 'button')) || tag === 'ION-TAB-BUTTON') return 'button';
   switch (tag) {
     case 'ION-INPUT':
     case 'ION-TEXTAREA':
@@ -307,6 +307,8 @@ export class ControlHarness {
    * where the toolkit turns its pointer events off.
    */
   async tap(): Promise<void> {
+    // What the person sees is the screen as last rendered: let a pending render happen first.
+    await this.fixture.whenStable();
     if (this.isDisabled()) return this.settle();
     const role = this.role();
     if (role === 'radio') return this.choose(this.field.value);
