@@ -1,7 +1,6 @@
 // The REST clients' body forms as the local school server receives them: the real client classes run
 // in Node over fetch against the in-process server, which records every request in test mode.
 import '@angular/compiler';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   EnvironmentInjector,
   ProviderToken,
@@ -87,7 +86,6 @@ beforeAll(async () => {
     [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
       provideZonelessChangeDetection(),
-      provideHttpClient(withFetch()),
       { provide: API_BASE_URL, useValue: `${origin}/api/` },
       { provide: DeviceStore, useValue: new MemoryDeviceStore() },
     ],

@@ -58,13 +58,13 @@ export const PARENT_HEADERS: Credentials = { role: 'parent', in: 'headers' };
 export const PARENT_QUERY: Credentials = { role: 'parent', in: 'query' };
 
 export type Body =
-  /** Form a: multipart parts in order. */
+  /** Multipart, its parts in order. */
   | { readonly multipart: readonly Part[] }
-  /** Form b: text "k=v&k=v" built here. */
+  /** URL-encoded text "k=v&k=v", built here so that the pairs keep their order and encoding. */
   | { readonly text: Pairs }
-  /** Form c: standard form encoding; a list value becomes one key "k[i]" per member. */
+  /** Standard form encoding; a list value becomes one key "k[i]" per member. */
   | { readonly form: readonly (readonly [key: string, value: Scalar | readonly Scalar[]])[] }
-  /** Form d: a JSON object. */
+  /** A JSON object. */
   | { readonly json: Readonly<Record<string, Scalar>> };
 
 export interface ApiCall {

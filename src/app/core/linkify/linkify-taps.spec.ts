@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { PipesModule } from './pipes-module';
+import { LinkifyPipe } from './linkify-pipe';
+import { LinkifyTapsDirective } from './linkify-taps';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PipesModule],
+  imports: [LinkifyPipe, LinkifyTapsDirective],
   template: `<p appLinkifyTaps [innerHTML]="message() | linkify"></p>`,
 })
 class MessageHost {

@@ -23,5 +23,4 @@ function busFees(): FeeRecordsConfig {
 })
 export class BusFeesPage extends FeeRecordsScreen {
   readonly busFeesData = this.records;
-  readonly getBusFees = this.load.bind(this);
 }

@@ -23,5 +23,4 @@ function schoolFees(): FeeRecordsConfig {
 })
 export class FeesPage extends FeeRecordsScreen {
   readonly feesData = this.records;
-  readonly getSchoolFees = this.load.bind(this);
 }

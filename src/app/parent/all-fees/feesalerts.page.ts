@@ -67,7 +67,6 @@ export class FeesalertsPage implements ViewWillEnter {
   });
 
   readonly notificationsData = this.list.records;
-  readonly getNewNotifications = this.list.load;
   readonly loadNotifications = this.list.loadMore;
 
   get page(): number {

@@ -5,7 +5,7 @@ import { provideRecordList } from '../../shared/screens/record-list/record-list.
 import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
 import { parentDailyWorkList } from '../daily-work/daily-work-list.config';
 
-/** The child's work of every subject, with the screen's own names for the list's operations. */
+/** The child's work of every subject. */
 @Component({
   selector: 'app-all',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -14,8 +14,4 @@ import { parentDailyWorkList } from '../daily-work/daily-work-list.config';
   styleUrl: '../../shared/screens/record-list/record-list.screen.css',
   providers: [provideRecordList(parentDailyWorkList('all'))],
 })
-export class AllPage extends RecordListScreen<DailyWork> {
-  readonly allwork = this.records;
-  readonly getNewWork = this.load;
-  readonly loadAllWork = this.loadMore;
-}
+export class AllPage extends RecordListScreen<DailyWork> {}

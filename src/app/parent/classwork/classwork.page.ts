@@ -16,6 +16,5 @@ import { parentDailyWorkList } from '../daily-work/daily-work-list.config';
 })
 export class ClassworkPage extends RecordListScreen<DailyWork> {
   readonly classWorkData = this.records;
-  readonly getNewWork = this.load;
   readonly loadClassWork = this.loadMore;
 }

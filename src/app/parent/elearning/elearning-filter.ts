@@ -95,7 +95,7 @@ export class ElearningFilterComponent {
         if (next && event) this.scrollEnd.afterPage(event, tags);
         this.page = page;
         this.listData.update((list) => (next ? [...list, ...tags] : tags));
-        // As described: a page that arrives shows every loaded tag until the search text next changes.
+        // A page that arrives shows every loaded tag, whatever the search holds, until its text next changes.
         this.listDataSearch.set(this.listData());
       },
       error: (error: unknown) => {

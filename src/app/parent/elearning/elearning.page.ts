@@ -78,7 +78,6 @@ export class ElearningPage implements ViewWillEnter {
     fetchPage: (page) => this.parent.getELearning(page, this.filterObj).pipe(map((reply) => rowsOf<ELearningPost>(reply.data?.results))),
   });
   readonly dataList = this.list.records;
-  readonly getNewData = this.list.load;
   readonly loadData = this.list.loadMore;
 
   protected readonly cards = computed(() => this.dataList().map((post) => this.cardOf(post)));

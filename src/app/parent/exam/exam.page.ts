@@ -16,6 +16,4 @@ import { examList } from './exam-list.config';
 })
 export class ExamPage extends RecordListScreen<ExamNotice> {
   readonly examData = this.records;
-  readonly getNewExam = this.load;
-  readonly loadExam = this.loadMore;
 }

@@ -71,7 +71,6 @@ function reportsList(): RecordListConfig<AcademicReport> {
 export class ReportsPage extends RecordListScreen<AcademicReport> {
   readonly exam_type = 'ALL';
   readonly reportList = this.records;
-  readonly getNewReports = this.load;
   readonly loadReports = this.loadMore;
   readonly getExamTypeColor = getExamTypeColor;
 }

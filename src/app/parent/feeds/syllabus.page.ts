@@ -65,6 +65,4 @@ function syllabusList(): RecordListConfig<SyllabusPost> {
 })
 export class SyllabusPage extends RecordListScreen<SyllabusPost> {
   readonly syllabusList = this.records;
-  readonly getNewSyllabus = this.load;
-  readonly loadSyllabus = this.loadMore;
 }

@@ -56,6 +56,4 @@ function timetableList(): RecordListConfig<TimetablePost> {
 })
 export class TimetablePage extends RecordListScreen<TimetablePost> {
   readonly timeTableList = this.records;
-  readonly getNewTimeTables = this.load;
-  readonly loadTimeTables = this.loadMore;
 }

@@ -77,7 +77,6 @@ export class GalleryFilterComponent {
   readonly searchQuery = signal('');
   /** Derived, so that a page appended while a search stands is searched too. */
   readonly ModalEventdataSearch = computed(() => eventsMatching(this.ModalEventdata(), this.searchQuery()));
-  readonly getNewGalleryEventData = this.list.load;
   readonly loadMoreEvents = this.list.loadMore;
   protected readonly nameOf = (event: EventRecord) => textOf(event.short_name);
 

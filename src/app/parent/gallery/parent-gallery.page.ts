@@ -84,7 +84,6 @@ export class ParentGalleryPage {
     fetchPage: (page) => this.gallery.getGallery(page, this.eventId()).pipe(map((reply) => reply.data?.results)),
   });
   readonly galleryData = this.list.records;
-  readonly getNewGalleryData = this.list.load;
   readonly loadGallery = this.list.loadMore;
   private left = false;
 

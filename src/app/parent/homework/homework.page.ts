@@ -5,7 +5,7 @@ import { provideRecordList } from '../../shared/screens/record-list/record-list.
 import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
 import { parentDailyWorkList } from '../daily-work/daily-work-list.config';
 
-/** The child's home work of the current subject, with the screen's own names for the list's operations. */
+/** The child's home work of the current subject. */
 @Component({
   selector: 'app-homework',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -14,8 +14,4 @@ import { parentDailyWorkList } from '../daily-work/daily-work-list.config';
   styleUrl: '../../shared/screens/record-list/record-list.screen.css',
   providers: [provideRecordList(parentDailyWorkList('home'))],
 })
-export class HomeworkPage extends RecordListScreen<DailyWork> {
-  readonly HomeWorkData = this.records;
-  readonly getNewHomeWork = this.load;
-  readonly loadHomeWork = this.loadMore;
-}
+export class HomeworkPage extends RecordListScreen<DailyWork> {}

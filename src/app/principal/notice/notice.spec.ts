@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { partsOf, pdf, TEST_BASE } from '../../core/api/api-test-kit';
 import { TeacherStaffRecord } from '../../core/api/api.models';
 import { ListService, Selection } from '../../core/selection/list-service';
+import { harnessFor } from '../../core/ui/screen-harness';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
 import { NoticeEditorPage } from './addedit/notice-editor.page';
 import { NoticeRecipients } from './addedit/notice-recipients';
@@ -66,21 +67,21 @@ describe('notice board for teachers', () => {
 
   it('deletes under the overlay; a refusal toasts the message and keeps the card', async () => {
     ({ http, feedback } = setUpPostingScreens([]));
-    const page = TestBed.createComponent(NoticePage).componentInstance;
+    const fixture = TestBed.createComponent(NoticePage);
+    const page = fixture.componentInstance;
+    const screen = harnessFor(fixture);
     page.ionViewWillEnter();
     await settle();
     http.expectOne(`${P}get-notice-board?allNotice=Y&page=1`).flush({ data: { results: [meeting] } });
-    await settle();
+    await screen.settle();
 
-    page.deletenotice(page.notices()[0]);
-    await settle();
+    await screen.region('ion-card', 'Staff meeting').tap('Delete');
     http.expectOne(`${P}delete-notice-board-by-id/105`).flush({ message: 'Notice not found' }, { status: 404, statusText: 'Not Found' });
     await settle();
     expect(feedback.toasts).toEqual(['Notice not found']);
     expect(page.notices()).toEqual([meeting]);
 
-    page.deletenotice(page.notices()[0]);
-    await settle();
+    await screen.region('ion-card', 'Staff meeting').tap('Delete');
     http.expectOne(`${P}delete-notice-board-by-id/105`).flush({});
     await settle();
     http.expectOne(`${P}get-notice-board?allNotice=Y&page=1`).flush({ data: { results: [] } });
@@ -96,6 +97,7 @@ describe('notice board for teachers', () => {
       const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       const fixture = TestBed.createComponent(NoticeEditorPage);
+      const screen = harnessFor(fixture);
       await fixture.whenStable();
       const page = fixture.componentInstance;
       const enter = async () => {
@@ -104,17 +106,18 @@ describe('notice board for teachers', () => {
         await fixture.whenStable();
         return fixture.nativeElement as HTMLElement;
       };
-      return { page, bus, navigate, navigateByUrl, enter };
+      return { page, screen, bus, navigate, navigateByUrl, enter };
     }
 
     async function addWith(pick: Selection<'teacher'> | null) {
       const editor = await open();
       if (pick !== null) editor.bus.publish('pricipalNotice', 'teacher', pick);
       await editor.enter();
-      editor.page.form.setValue({ title: 'Duty', description: 'Gate duty' });
+      await editor.screen.field('Add Title').type('Duty');
+      await editor.screen.field('Add Description').type('Gate duty');
       editor.page.pending.addPicked([pdf()]);
-      editor.page.save();
-      await settle();
+      await editor.screen.tap('Add Notice');
+      await editor.screen.tap('Add Notice');
       const request = http.expectOne(`${P}add-notice-board`);
       return { ...editor, request, parts: partsOf(request.request.body as FormData) };
     }
@@ -136,20 +139,21 @@ describe('notice board for teachers', () => {
     });
 
     it('takes no pick made for another editor, and shows the picked teachers as chips to remove', async () => {
-      const { bus, enter, page } = await open();
+      const { bus, enter, page, screen } = await open();
       bus.publish('addnotification', 'student', 'all');
       expect((await enter()).querySelectorAll('ion-chip')).toHaveLength(0);
 
       bus.publish('pricipalNotice', 'teacher', [anita, rahul]);
       const element = await enter();
       expect([...element.querySelectorAll('ion-chip')].map((chip) => chip.textContent?.trim())).toEqual(['Anita', 'Rahul']);
-      page.removeFromList(0);
+      await screen.tap('Remove Anita');
       expect(page.selectedTeachers()).toEqual([rahul]);
+      expect(screen.texts('ion-chip')).toEqual(['Rahul']);
     });
 
     it('opens the picker for teachers', async () => {
-      const { page, navigate } = await open();
-      page.selectTeachers();
+      const { screen, navigate } = await open();
+      await screen.tap('Select Teachers');
       expect(navigate).toHaveBeenCalledWith(['/multiple-select-list', { from: 'pricipalNotice', type: 'teacher' }]);
     });
 
@@ -173,18 +177,22 @@ describe('notice board for teachers', () => {
     });
 
     it('edits a notice without recipients, a "null" description starting empty, and shows no recipient section', async () => {
-      const { page, bus, enter, navigateByUrl } = await open({ id: '105', title: 'Staff meeting', description: 'null', files: '[]' });
+      const { page, screen, bus, enter, navigateByUrl } = await open({
+        id: '105',
+        title: 'Staff meeting',
+        description: 'null',
+        files: '[]',
+      });
       bus.publish('pricipalNotice', 'teacher', 'all');
       const element = await enter();
       expect(element.querySelector('ion-title')?.textContent).toBe('EDIT NOTICE');
       expect(element.querySelectorAll('ion-chip')).toHaveLength(0);
-      expect([...element.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).not.toContain('Select Teachers');
+      expect(screen.query('button', 'Select Teachers')).toBeNull();
       expect(page.form.getRawValue()).toEqual({ edittitle: 'Staff meeting', editdescription: '' });
-      expect(page.form.invalid).toBe(true);
+      expect(screen.button('Update Notice').isDisabled()).toBe(true);
 
-      page.form.setValue({ edittitle: 'Staff meeting', editdescription: 'At 4 pm' });
-      page.save();
-      await settle();
+      await screen.field('Edit Description').type('At 4 pm');
+      await screen.tap('Update Notice');
       const request = http.expectOne(`${P}edit-notice-board-by-id/105`);
       expect(partsOf(request.request.body as FormData)).toEqual([
         ['title', 'Staff meeting'],

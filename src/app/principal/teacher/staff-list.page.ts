@@ -60,7 +60,6 @@ export class StaffListPage implements OnInit, ViewWillEnter {
   });
 
   readonly teachersData = this.list.records;
-  readonly getNewTeachers = this.list.load;
   readonly loadTeachers = this.list.loadMore;
 
   protected readonly nameOf = fullName;

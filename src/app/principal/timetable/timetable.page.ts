@@ -16,8 +16,5 @@ import { staffTimetableList } from './timetable-list.config';
 })
 export class TimetablePage extends RecordListScreen<TimetablePost> {
   readonly timeTableList = this.records;
-  readonly getNewTimeTables = this.load;
-  readonly loadTimeTables = this.loadMore;
-  readonly edittimetableid = this.edit;
   readonly deletetimetable = this.remove;
 }

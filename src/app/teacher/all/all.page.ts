@@ -16,7 +16,5 @@ import { allWorkList } from './all-list.config';
 })
 export class AllPage extends RecordListScreen<DailyWork> {
   readonly allWorkData = this.records;
-  readonly getNewWork = this.load;
-  readonly loadAllWork = this.loadMore;
   readonly editDailyWork = this.edit;
 }

@@ -9,6 +9,4 @@ import { FEE_LIST_IMPORTS, FeeListScreen } from './fee-list.screen';
   imports: [FEE_LIST_IMPORTS],
   templateUrl: './fee-list.screen.html',
 })
-export class SchoolPage extends FeeListScreen {
-  readonly getSchoolFees = this.load.bind(this);
-}
+export class SchoolPage extends FeeListScreen {}

@@ -97,7 +97,6 @@ export class SchoolGalleryPage implements ViewWillEnter {
     fetchPage: (page) => this.teacher.getGallery(page, this.filterId()).pipe(map((reply) => reply.data?.results)),
   });
   readonly galleryData = this.list.records;
-  readonly getNewGalleryData = this.list.load;
   readonly loadGallery = this.list.loadMore;
 
   constructor() {

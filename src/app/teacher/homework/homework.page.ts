@@ -5,7 +5,7 @@ import { provideRecordList } from '../../shared/screens/record-list/record-list.
 import { RECORD_LIST_IMPORTS, RecordListScreen } from '../../shared/screens/record-list/record-list.screen';
 import { dailyWorkList } from '../daily-work/daily-work-list.config';
 
-/** The home work of the current subject, with the screen's own names for the list's operations. */
+/** The home work of the current subject. */
 @Component({
   selector: 'app-homework',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -14,8 +14,4 @@ import { dailyWorkList } from '../daily-work/daily-work-list.config';
   styleUrl: '../../shared/screens/record-list/record-list.screen.css',
   providers: [provideRecordList(dailyWorkList('home'))],
 })
-export class HomeworkPage extends RecordListScreen<DailyWork> {
-  readonly homeWorkData = this.records;
-  readonly getNewWork = this.load;
-  readonly loadHomeWork = this.loadMore;
-}
+export class HomeworkPage extends RecordListScreen<DailyWork> {}

@@ -16,8 +16,5 @@ import { reportList } from './report-list.config';
 })
 export class ReportPage extends RecordListScreen<AcademicReport> {
   readonly AcademicData = this.records;
-  readonly getNewAcademicReport = this.load;
-  readonly loadAcademicReport = this.loadMore;
-  readonly editreportid = this.edit;
   readonly deletereport = this.remove;
 }

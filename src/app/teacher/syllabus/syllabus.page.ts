@@ -16,8 +16,6 @@ import { syllabusList } from './syllabus-list.config';
 })
 export class SyllabusPage extends RecordListScreen<SyllabusPost> {
   readonly syllabusList = this.records;
-  readonly getNewSyllabus = this.load;
-  readonly loadSyllabus = this.loadMore;
   readonly editSyllabus = this.edit;
   readonly deleteSyllabus = this.remove;
 }

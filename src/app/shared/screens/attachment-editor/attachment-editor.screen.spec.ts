@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ApiError } from '../../../core/api/api-request';
+import { harnessFor } from '../../../core/ui/screen-harness';
 import { fakeScreenFeedback, routeWithParams, settle } from '../screen-test-kit';
 import {
   ATTACHMENT_EDITOR,
@@ -70,10 +71,17 @@ describe('AttachmentEditor', () => {
     await fixture.whenStable();
     const page = fixture.componentInstance;
     const element: HTMLElement = fixture.nativeElement;
-    const saveButton = () =>
-      [...element.querySelectorAll('ion-button')].find((button) => /Add THING|Update THING/.test(button.textContent ?? ''));
-    const saveDisabled = () => (saveButton() as HTMLIonButtonElement | undefined)?.disabled;
-    return { fixture, page, element, navigate, saveDisabled };
+    const screen = harnessFor(fixture);
+    const saveButton = () => screen.button(/^(Add|Update) THING$/);
+    const saveDisabled = () => saveButton().isDisabled();
+    /** Types the values into the fields of those labels. */
+    const fill = async (values: Record<string, string>) => {
+      for (const [label, text] of Object.entries(values)) await screen.field(label).type(text);
+    };
+    const save = () => saveButton().tap();
+    /** Taps the delete of the stored tile showing that picture text. */
+    const deleteStored = (alt: 'Stored picture' | 'Stored document') => screen.region('.tile', alt).tap('Delete stored file');
+    return { fixture, page, element, screen, navigate, saveDisabled, fill, save, deleteStored };
   }
 
   const report = { id: '4', title: 'Unit test', description: 'Chapter 3', type: 'Slip Test' };
@@ -133,18 +141,16 @@ describe('AttachmentEditor', () => {
 
   describe('field messages', () => {
     it.each([
-      ['add', {}, 'title', '*Please Add Title'],
-      ['edit', { ...report, files: '[]' }, 'edittitle', '*Field cannot be blank'],
-    ])('shows the %s-mode message under an emptied, touched field', async (_mode, params, name, message) => {
-      const { page, fixture, element, saveDisabled } = await open(params);
-      const control = page.form.controls[name];
+      ['add', {}, 'title', 'Add Title', '*Please Add Title'],
+      ['edit', { ...report, files: '[]' }, 'edittitle', 'Edit Title', '*Field cannot be blank'],
+    ])('shows the %s-mode message under an emptied, touched field', async (_mode, params, name, label, message) => {
+      const { page, screen, element, saveDisabled } = await open(params);
       expect(element.querySelector('.message')).toBeNull();
 
-      control.setValue('');
-      control.markAsTouched();
-      fixture.changeDetectorRef.markForCheck();
-      await fixture.whenStable();
+      await screen.field(label).type('');
+      await screen.field(label).blur();
 
+      expect(page.form.controls[name].value).toBe('');
       expect(element.querySelector('.message')?.textContent).toBe(message);
       expect(saveDisabled()).toBe(true);
     });
@@ -155,13 +161,12 @@ describe('AttachmentEditor', () => {
     const shot = new Blob(['jpeg'], { type: 'image/jpeg' });
 
     it('adds with the form values and the picked files in order, under the overlay', async () => {
-      const { page, navigate } = await open();
-      page.form.setValue({ title: 'T', description: 'D' });
+      const { page, navigate, fill, save } = await open();
+      await fill({ 'Add Title': 'T', 'Add Description': 'D' });
       page.pending.addPicked([pdf]);
       page.pending.addPicture(shot, 'data:image/jpeg;base64,AA');
 
-      page.save();
-      await settle();
+      await save();
 
       expect(sent).toEqual([{ mode: 'add', values: { title: 'T', description: 'D' }, files: [pdf, shot] }]);
       expect(overlays).toEqual({ shown: 1, dismissed: 1 });
@@ -170,25 +175,23 @@ describe('AttachmentEditor', () => {
     });
 
     it('edits with only the files picked on this visit, never the stored ones', async () => {
-      const { page } = await open({ ...report, files: JSON.stringify(storedFiles) });
+      const { page, save } = await open({ ...report, files: JSON.stringify(storedFiles) });
       page.pending.addPicked([pdf]);
 
-      page.save();
-      await settle();
+      await save();
 
       expect(sent).toEqual([{ mode: 'edit', values: { edittitle: 'Unit test', editdescription: 'Chapter 3' }, files: [pdf] }]);
       expect(overlays.shown).toBe(0);
     });
 
     it('sends once while the request is in flight, and disables the button', async () => {
-      const { page, fixture, saveDisabled } = await open({ ...report, files: '[]' });
+      const { saveDisabled, save } = await open({ ...report, files: '[]' });
       expect(saveDisabled()).toBe(false);
       const pendingReply = new Subject<unknown>();
       reply = () => pendingReply;
 
-      page.save();
-      page.save();
-      await fixture.whenStable();
+      await save();
+      await save();
 
       expect(sent).toHaveLength(1);
       expect(saveDisabled()).toBe(true);
@@ -197,28 +200,27 @@ describe('AttachmentEditor', () => {
     });
 
     it('keeps the form and the picked files after a failure, toasting the server message where configured', async () => {
-      const { page, navigate } = await open({ ...report, files: '[]' });
+      const { page, navigate, save, saveDisabled } = await open({ ...report, files: '[]' });
       page.pending.addPicked([pdf]);
       reply = () => throwError(() => new ApiError(422, 'teacher/thing', { message: 'Title too long' }));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-      page.save();
-      await settle();
+      await save();
 
       expect(toasts).toEqual(['Title too long']);
       expect(navigate).not.toHaveBeenCalled();
       expect(page.pending.files()).toEqual([pdf]);
-      expect(page.saving()).toBe(false);
+      expect(page.form.getRawValue()).toEqual({ edittitle: 'Unit test', editdescription: 'Chapter 3' });
+      expect(saveDisabled()).toBe(false);
     });
 
     it('shows nothing after a failed add that toasts nothing, closing the overlay', async () => {
-      const { page } = await open();
-      page.form.setValue({ title: 'T', description: 'D' });
+      const { fill, save } = await open();
+      await fill({ 'Add Title': 'T', 'Add Description': 'D' });
       reply = () => throwError(() => new ApiError(500, 'teacher/thing', { message: 'Broken' }));
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-      page.save();
-      await settle();
+      await save();
 
       expect(toasts).toEqual([]);
       expect(overlays).toEqual({ shown: 1, dismissed: 1 });
@@ -228,10 +230,9 @@ describe('AttachmentEditor', () => {
 
   describe('deleting a stored file', () => {
     it('deletes it at once and drops its tile, under the overlay', async () => {
-      const { page } = await open({ ...report, files: JSON.stringify(storedFiles) });
+      const { page, deleteStored } = await open({ ...report, files: JSON.stringify(storedFiles) });
 
-      page.deleteFiles(page.imageSrcFromApi()[0]);
-      await settle();
+      await deleteStored('Stored picture');
 
       expect(deletedIds).toEqual([11]);
       expect(toasts).toEqual(['File Gone']);
@@ -240,29 +241,27 @@ describe('AttachmentEditor', () => {
     });
 
     it('drops the right tile when two deletions end in the other order', async () => {
-      const { page } = await open({ ...report, files: JSON.stringify(storedFiles) });
+      const { page, screen, deleteStored } = await open({ ...report, files: JSON.stringify(storedFiles) });
       const replies = [new Subject<unknown>(), new Subject<unknown>()];
       let call = 0;
       deleteReply = () => replies[call++];
-      const [first, second] = page.imageSrcFromApi();
 
-      page.deleteFiles(first);
-      await settle();
-      page.deleteFiles(second);
-      await settle();
+      await deleteStored('Stored picture');
+      await deleteStored('Stored document');
+      expect(screen.controls('button', 'Delete stored file').map((button) => button.isDisabled())).toEqual([true, true]);
       replies[1].next({});
       replies[1].complete();
 
-      expect(page.imageSrcFromApi()).toEqual([first]);
+      expect(deletedIds).toEqual([11, 12]);
+      expect(page.imageSrcFromApi()).toEqual([storedFiles[0]]);
     });
 
     it('keeps the tile after a failure and shows nothing', async () => {
-      const { page } = await open({ ...report, files: JSON.stringify(storedFiles) });
+      const { page, deleteStored } = await open({ ...report, files: JSON.stringify(storedFiles) });
       deleteReply = () => throwError(() => new ApiError(500, 'teacher/delete-upladed-files-by-id', { message: 'No' }));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-      page.deleteFiles(page.imageSrcFromApi()[0]);
-      await settle();
+      await deleteStored('Stored picture');
 
       expect(page.imageSrcFromApi()).toEqual(storedFiles);
       expect(toasts).toEqual([]);

@@ -6,6 +6,7 @@ import { DataReply, Subject } from '../../../core/api/api.models';
 import { ApiError } from '../../../core/api/api-request';
 import { setUpApi } from '../../../core/api/api-test-kit';
 import { UserService } from '../../../core/session/user-service';
+import { harnessFor } from '../../../core/ui/screen-harness';
 import { fakeScreenFeedback, settle } from '../screen-test-kit';
 import { SUBJECT_PICKER, SubjectPickerConfig } from './daily-updates.config';
 import { SubjectPickerScreen, countOf, subjectsMatching } from './subject-picker.screen';
@@ -74,7 +75,8 @@ describe('SubjectPickerScreen', () => {
     setUpApi({ store: { SubjectId: '9' } });
     const fixture = TestBed.createComponent(SubjectPickerScreen);
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    return { fixture, page: fixture.componentInstance, feedback, navigate, session: TestBed.inject(UserService) };
+    const screen = harnessFor(fixture);
+    return { fixture, screen, page: fixture.componentInstance, feedback, navigate, session: TestBed.inject(UserService) };
   }
 
   const answer = (data: unknown) => {
@@ -131,37 +133,37 @@ describe('SubjectPickerScreen', () => {
   });
 
   describe('a pick', () => {
-    it("makes the subject current and opens the target of the route's type at that moment", async () => {
-      const { fixture, page, navigate, session } = open();
-      await fixture.whenStable();
-      page.catchSubId(12);
+    const subjects = [
+      { id: 12, name: 'ENGLISH' },
+      { id: 13, name: 'SCIENCE' },
+    ];
+
+    it("makes the tapped subject current and opens the target of the route's type at that moment", async () => {
+      const { screen, navigate, session } = open();
+      await screen.settle();
+      answer(subjects);
+      await screen.settle();
+
+      await screen.tap('ENGLISH');
       expect(session.subId).toBe('12');
       expect(navigate).toHaveBeenCalledWith('/somewhere/classwork');
 
       params.next(convertToParamMap({ type: 'exam' }));
-      page.catchSubId(13);
+      await screen.tap('SCIENCE');
       expect(session.subId).toBe('13');
       expect(navigate).toHaveBeenCalledTimes(1);
     });
 
     it.each([undefined, null, '', 0, '0'])('of a row whose id is %j does nothing', async (id) => {
-      const { fixture, page, navigate, session } = open();
-      await fixture.whenStable();
-      page.catchSubId(id);
+      const { screen, navigate, session } = open();
+      await screen.settle();
+      answer([{ id, name: 'ENGLISH' }]);
+      await screen.settle();
+
+      await screen.tap('ENGLISH');
 
       expect(session.subId).toBe('9');
       expect(navigate).not.toHaveBeenCalled();
-    });
-
-    it('is made by tapping the name', async () => {
-      const { fixture, page } = open();
-      await fixture.whenStable();
-      answer(named('ENGLISH'));
-      await fixture.whenStable();
-      const pick = vi.spyOn(page, 'catchSubId');
-      (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.pick')?.click();
-
-      expect(pick).toHaveBeenCalledWith(1);
     });
   });
 });

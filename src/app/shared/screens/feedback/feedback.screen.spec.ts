@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
+import { harnessFor } from '../../../core/ui/screen-harness';
 import { ComposerOutcome, EmailComposer, EmailDraft } from '../../../core/native/email-composer';
 import { fakeScreenFeedback, settle } from '../screen-test-kit';
 import { FeedbackConfig, provideFeedback } from './feedback.config';
@@ -24,35 +25,32 @@ function setUp(config: FeedbackConfig, outcome: ComposerOutcome = 'mailto') {
     ],
   });
   const fixture = TestBed.createComponent(FeedbackScreen);
-  return { fixture, page: fixture.componentInstance, drafts, toasts: feedback.toasts };
+  return { fixture, screen: harnessFor(fixture), drafts, toasts: feedback.toasts };
 }
 
 describe('feedback', () => {
   it('writes to the school until another recipient is chosen, and to that one alone then', async () => {
-    const { fixture, page, drafts } = setUp({ backDefault: '/parent/dashboard', recipients });
-    await fixture.whenStable();
-    expect([...fixture.nativeElement.querySelectorAll('ion-select-option')].map((o: Element) => o.textContent)).toEqual([
-      'School',
-      'School Admin',
-      'Company',
-    ]);
-    await page.openEmailComposer();
-    page.emailTo.setValue('company@test');
-    await page.openEmailComposer();
+    const { screen, drafts } = setUp({ backDefault: '/parent/dashboard', recipients });
+    await screen.settle();
+    expect(screen.texts('ion-select-option')).toEqual(['School', 'School Admin', 'Company']);
+    await screen.tap('Feedback');
+    await screen.control('combobox', 'FeedBack To: -').choose('company@test');
+    await screen.tap('Feedback');
     expect(drafts).toEqual([{ to: 'school@test' }, { to: 'company@test' }]);
   });
 
   it('offers no choice with one recipient', async () => {
-    const { fixture, page, drafts } = setUp({ backDefault: '/teacher/dashboardteacher', recipients: [recipients[0]] });
-    await fixture.whenStable();
-    expect(fixture.nativeElement.querySelector('ion-select')).toBeNull();
-    await page.openEmailComposer();
+    const { screen, drafts } = setUp({ backDefault: '/teacher/dashboardteacher', recipients: [recipients[0]] });
+    await screen.settle();
+    expect(screen.controls('combobox')).toEqual([]);
+    await screen.tap('Feedback');
     expect(drafts).toEqual([{ to: 'school@test' }]);
   });
 
   it('says so when no mail app takes the draft', async () => {
-    const { page, toasts } = setUp({ backDefault: '/parent/dashboard', recipients }, 'unavailable');
-    await page.openEmailComposer();
+    const { screen, toasts } = setUp({ backDefault: '/parent/dashboard', recipients }, 'unavailable');
+    await screen.settle();
+    await screen.tap('Feedback');
     await settle();
     expect(toasts).toEqual(['No e-mail app is available. Please write to school@test.']);
   });

@@ -98,7 +98,6 @@ export class FeeAddeditPage {
 
   readonly addbusfees = () => this.add();
   readonly editbusfees = () => this.edit();
-  readonly addschoolfees = () => this.add();
   readonly editschoolfees = () => this.edit();
 
   constructor() {

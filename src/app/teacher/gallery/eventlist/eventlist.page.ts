@@ -89,7 +89,6 @@ export class EventlistPage implements ViewWillEnter {
   readonly eventsData = this.list.records;
   /** Derived, so that a page appended while a search stands is searched too. */
   readonly eventsDataSearch = computed(() => eventsMatching(this.eventsData(), this.searchQuery()));
-  readonly getNewEventsList = this.list.load;
   readonly loadEventsList = this.list.loadMore;
   protected readonly nameOf = (event: EventRecord) => textOf(event.short_name);
 

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { ClassAssignment, SchoolClassroom } from '../../../../core/api/api.models';
 import { TEST_BASE, partsOf } from '../../../../core/api/api-test-kit';
+import { ScreenHarness, harnessFor } from '../../../../core/ui/screen-harness';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../../../shared/screens/screen-test-kit';
 import { ClassAssignmentPage } from './class-assignment.page';
 import { candidates, searchClasses } from './class-choices';
@@ -22,6 +23,7 @@ describe('ClassAssignmentPage', () => {
   let feedback: ScreenFeedback;
   let fixture: ComponentFixture<ClassAssignmentPage>;
   let page: ClassAssignmentPage;
+  let screen: ScreenHarness;
 
   const element = () => fixture.nativeElement as HTMLElement;
   const groups = () => [...element().querySelectorAll<HTMLElement>('ion-radio-group')];
@@ -41,6 +43,7 @@ describe('ClassAssignmentPage', () => {
     ({ http, feedback } = setUpPostingScreens([], { teacher_id: '51', firstname: 'Kiran' }));
     fixture = TestBed.createComponent(ClassAssignmentPage);
     page = fixture.componentInstance;
+    screen = harnessFor(fixture);
     await fixture.whenStable();
     page.ionViewWillEnter();
     await settle();
@@ -48,12 +51,16 @@ describe('ClassAssignmentPage', () => {
     await answer(ASSIGNED, { data: assigned });
   }
 
-  /** What the toolkit reports for a user's own choice. */
-  async function choose(radios: HTMLElement | undefined, value: string): Promise<void> {
-    if (!radios) throw new Error('no radio pair');
-    radios.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  /** The user's choice in the radio pair of that label. */
+  async function choose(label: string, value: string): Promise<void> {
+    await screen.control('radiogroup', label).choose(value);
     await settle();
-    await fixture.whenStable();
+  }
+
+  /** Taps a class in the list that " + Add Class " opens. */
+  async function pick(room: SchoolClassroom): Promise<void> {
+    await screen.query('button', '+ Add Class')?.tap();
+    await screen.tap(`${room.class} - ${room.division}`);
   }
 
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -86,8 +93,8 @@ describe('ClassAssignmentPage', () => {
 
     it('adds a class once however often it is tapped, with the flag "N"', async () => {
       await open();
-      page.grabItemDetail(tenB);
-      page.grabItemDetail(tenB);
+      await pick(tenB);
+      await pick(tenB);
       expect(page.selectedClass()).toEqual([{ ...tenB, isClassTeacher: 'N' }]);
     });
   });
@@ -99,21 +106,19 @@ describe('ClassAssignmentPage', () => {
       ['a teacher who heads a class, it hides', [headsTenB], arts, false],
     ])('for %s', async (_case, assigned, room, shown) => {
       await open(assigned);
-      page.grabItemDetail(room);
-      await fixture.whenStable();
+      await pick(room);
       expect(!!group(`Class Teacher of new ${room.class} ${room.division}`)).toBe(shown);
     });
 
     it('sends the flags in the order of the classes, and nothing before " Assign Class "', async () => {
       await open();
-      page.grabItemDetail(nineA);
-      page.grabItemDetail(tenB);
-      await fixture.whenStable();
-      await choose(group('Class Teacher of new Class 10 B'), 'Y');
+      await pick(nineA);
+      await pick(tenB);
+      await choose('Class Teacher of new Class 10 B', 'Y');
       http.expectNone(() => true);
 
-      page.submit();
-      await settle();
+      await screen.tap('Assign Class');
+      await screen.tap('Assign Class');
       const request = http.expectOne(P + 'assign-class-to-teacher');
       expect(partsOf(request.request.body)).toEqual([
         ['teacherId', '51'],
@@ -129,18 +134,19 @@ describe('ClassAssignmentPage', () => {
 
     it('resets the flag to "N" when a class is taken out and added again', async () => {
       await open();
-      page.grabItemDetail(tenB);
-      page.changePendingClassTeacher(0, 'Y');
-      page.removeFromList(0);
-      page.grabItemDetail(tenB);
-      expect(page.selectedClass()[0].isClassTeacher).toBe('N');
+      await pick(tenB);
+      await choose('Class Teacher of new Class 10 B', 'Y');
+      await screen.tap('Take out Class 10 B');
+      expect(screen.query('button', 'Assign Class')).toBeNull();
+      await pick(tenB);
+      expect(screen.control('radiogroup', 'Class Teacher of new Class 10 B').value()).toBe('N');
     });
   });
 
   describe('the radio pair of an assigned class', () => {
     it('sends one request for one change of the user', async () => {
       await open([assignedNineA]);
-      await choose(group('Class Teacher of Class 9 A'), 'Y');
+      await choose('Class Teacher of Class 9 A', 'Y');
       const request = http.expectOne(P + 'edit-assigned-class-by-id/70');
       expect(partsOf(request.request.body)).toEqual([
         ['teacherId', '51'],
@@ -148,7 +154,7 @@ describe('ClassAssignmentPage', () => {
         ['isClassTeacher', 'Y'],
       ]);
       // The same change reported again while the first is under way sends nothing more.
-      await choose(group('Class Teacher of Class 9 A'), 'Y');
+      await choose('Class Teacher of Class 9 A', 'Y');
       http.expectNone(P + 'edit-assigned-class-by-id/70');
       request.flush({ message: 'Class Updated Successfully!' });
       await settle();
@@ -158,14 +164,14 @@ describe('ClassAssignmentPage', () => {
 
     it('sends nothing for a value the row already holds, as a reload reports it', async () => {
       await open([assignedNineA]);
-      await choose(group('Class Teacher of Class 9 A'), 'N');
+      await choose('Class Teacher of Class 9 A', 'N');
       http.expectNone(() => true);
     });
 
     it("shows the server's refusal and puts the radio back to the stored flag", async () => {
       await open([assignedNineA]);
       const before = group('Class Teacher of Class 9 A');
-      await choose(before, 'Y');
+      await choose('Class Teacher of Class 9 A', 'Y');
       await answer(P + 'edit-assigned-class-by-id/70', { message: 'Class 9 A already has a class teacher' }, 400);
       expect(feedback.toasts).toEqual(['Class 9 A already has a class teacher']);
       // A new row, drawn from the stored flag, stands in place of the one the user changed.
@@ -179,23 +185,20 @@ describe('ClassAssignmentPage', () => {
   describe('removing an assignment', () => {
     it('toasts, reloads, and closes the pending list and the search', async () => {
       await open([assignedNineA]);
-      page.assignCheck.set(true);
-      page.grabItemDetail(tenB);
-      page.deleteClass(assignedNineA);
-      await settle();
+      await pick(tenB);
+      await screen.tap('Remove Class 9 A');
       await answer(P + 'delete-assigned-class-by-id/70', {});
       expect(feedback.toasts).toEqual(['Class Deleted Successfully!']);
       expect(page.selectedClass()).toEqual([]);
-      expect(page.assignCheck()).toBe(false);
+      expect(screen.controls('searchbox')).toEqual([]);
       await answer(ASSIGNED, { data: [] });
       expect(page.listDataSearch().map((c) => c.classroom_id)).toEqual([13, 12, '14']);
     });
 
     it('keeps the pending list after a failure, and says so', async () => {
       await open([assignedNineA]);
-      page.grabItemDetail(tenB);
-      page.deleteClass(assignedNineA);
-      await settle();
+      await pick(tenB);
+      await screen.tap('Remove Class 9 A');
       await answer(P + 'delete-assigned-class-by-id/70', 'fail');
       expect(page.selectedClass()).toHaveLength(1);
       expect(feedback.toasts).toEqual(['No']);
