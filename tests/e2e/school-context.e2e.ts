@@ -11,8 +11,9 @@ async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
 
-async function backToDashboard(page: Page): Promise<void> {
-  await shownPage(page).getByRole('button', { name: /back/i }).click();
+/** Back from the page `from`: named, since the page that just closed may still be leaving the screen. */
+async function backToDashboard(page: Page, from: string): Promise<void> {
+  await shown(page, from).getByRole('button', { name: /back/i }).click();
   await expect(shown(page, 'app-dashboard')).toBeVisible();
 }
 
@@ -46,7 +47,7 @@ test.describe("the principal's chosen school", () => {
     await editor.getByRole('button', { name: 'Add Teacher' }).click();
     await expect(page.getByText('Teacher Added')).toBeVisible();
     await expect(staff.locator('ion-item', { hasText: /Nisha\s+Rao/ })).toBeVisible();
-    await backToDashboard(page);
+    await backToDashboard(page, 'app-teacher');
 
     // The attendance roster is the chosen school's, the new member on it.
     await dashboard.getByRole('link', { name: 'Attendance' }).click();
@@ -59,7 +60,7 @@ test.describe("the principal's chosen school", () => {
     await marking.getByRole('button', { name: 'Mark Attendence' }).click();
     await toast(page, 'Present Marked Successfully!!');
     await expect(shown(page, 'app-attendence').locator('ion-card').filter({ hasText: 'Farhan' }).getByText('(Absent)')).toBeVisible();
-    await backToDashboard(page);
+    await backToDashboard(page, 'app-attendence');
 
     // A notice to one of its staff, whom the recipient list offers among its own.
     await dashboard.getByRole('link', { name: 'Notice Board' }).click();
@@ -87,7 +88,7 @@ test.describe("the principal's chosen school", () => {
     expect(await namedSchools(page, `${P}add-notice-board`)).toEqual(['2']);
 
     // Back to the first school by the side menu: its staff at once.
-    await backToDashboard(page);
+    await backToDashboard(page, 'app-notice');
     await openMenuEntry(page, 'Select School');
     await chooseAndGoOn(page, 'Green Valley School');
     await expect(shown(page, 'app-dashboard').getByText('Hello,')).toBeVisible();
