@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { STORE_KEYS, UserService } from '../session/user-service';
-import { SIGN_IN_AGAIN_MESSAGE } from '../session/session-end';
+import { SIGN_IN_AGAIN_MESSAGE, SessionEnd } from '../session/session-end';
 import { UtilityService } from '../ui/utility-service';
 import { failureMessage } from '../ui/request-feedback';
 import { ApiError, ApiRequest, FAILED_MESSAGE, OFFLINE_MESSAGE, SessionEndedError, encodeComponent } from './api-request';
@@ -177,6 +177,16 @@ describe('ApiRequest', () => {
       await settle();
       expect(toasts).toEqual([SIGN_IN_AGAIN_MESSAGE]);
       expect(opened).toEqual(['/teacher/loginteacher']);
+    });
+
+    it('leaves a logout under way, whose push-token clear is refused, to end the session itself', async () => {
+      TestBed.inject(SessionEnd).signingOut = true;
+      TestBed.inject(ParentService)
+        .saveFCMToken('null')
+        .subscribe({ error: () => undefined });
+      http.expectOne(() => true).flush({ message: 'Unauthorised: please sign in again' }, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      expect([toasts, opened]).toEqual([[], []]);
     });
 
     it('leaves the sign-in calls their own message and the session as it was', async () => {

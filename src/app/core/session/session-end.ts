@@ -23,9 +23,12 @@ export class SessionEnd {
   // the REST layer that calls this is built before them.
   private readonly injector = inject(Injector);
 
+  /** Set while a logout clears the push token: a refusal then ends nothing the logout is not ending already. */
+  signingOut = false;
+
   refused(role: 'parent' | 'teacher', apikey: string, message: string | undefined): void {
     const record = role === 'parent' ? this.user.userData : this.user.teacherData;
-    if (apikey === '' || String(record.apikey ?? '') !== apikey) return;
+    if (this.signingOut || apikey === '' || String(record.apikey ?? '') !== apikey) return;
     this.user.endSession();
     const utility = this.injector.get(UtilityService);
     void utility.presentToast(message?.trim() || SIGN_IN_AGAIN_MESSAGE).then((toast) => toast.present());
