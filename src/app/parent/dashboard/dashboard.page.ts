@@ -108,7 +108,8 @@ export class DashboardPage implements ViewWillEnter {
     effect(() => {
       const child = this.session.stdId;
       untracked(() => {
-        if (this.schoolFor !== undefined && child !== this.schoolFor) {
+        // No child at all is a logout under way, which asks for nobody.
+        if (this.schoolFor !== undefined && child !== '' && child !== this.schoolFor) {
           this.showNewChild();
           this.getDashboardCount();
         }
