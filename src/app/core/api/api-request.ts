@@ -15,6 +15,9 @@
  * - A 401 to a call of a signed-in role ends that session (`SessionEnd`): told once, stored session
  *   cleared, the role's sign-in step opened. The sign-in calls carry no role and keep their own messages.
  *   Such a call fails with a `SessionEndedError`, which screens do not toast again.
+ * - A call of the principal area names the principal's chosen school, read from the store when the request
+ *   is built, as the last query key `school_id`: an added key, so a server that ignores it is unaffected.
+ *   Before any school is chosen (the area itself leads to the choice first) the key is left out, not sent empty.
  * - Multipart bodies leave the Content-Type to the browser, which adds the boundary. URL-encoded bodies,
  *   and the GET requests the caller marks, carry "application/x-www-form-urlencoded".
  * - Failures arrive as an `ApiError`: `error.message` is the server's message or a readable fallback.
@@ -80,6 +83,8 @@ export interface ApiCall {
   readonly credentials: Credentials;
   /** Marks a GET whose Content-Type the server expects as a form. */
   readonly formContentType?: boolean;
+  /** Marks a call of the principal area: it names the chosen school as `school_id`. */
+  readonly chosenSchool?: boolean;
   readonly body?: Body;
 }
 
@@ -170,6 +175,8 @@ export class ApiRequest {
 
     const headers: Record<string, string> = {};
     let query: Pairs = call.query ?? [];
+    const school = call.chosenSchool ? asText(this.session.getTeacherSchoolData().id).trim() : '';
+    if (school !== '') query = [...query, ['school_id', school]];
     const pair = this.credentialPair(call.credentials);
     const role = typeof call.credentials === 'object' && 'role' in call.credentials ? call.credentials.role : undefined;
     if (role && (!pair?.api || !pair.mobile || (role === 'parent' && namesNoChild(call)))) {
