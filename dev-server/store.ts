@@ -173,6 +173,12 @@ export class SchoolStore {
     return this.sequence;
   }
 
+  /** Forgets every key, as a restart of a server that keeps its keys in memory does; the seed comes back with new ones. */
+  forgetKeys(): void {
+    this.keys.clear();
+    this.reset();
+  }
+
   /** The credential of a user; keys survive a reset, so a browser session signed in before a reset keeps working. */
   keyFor(kind: 'teacher' | 'parent', id: number): string {
     const name = `${kind}:${id}`;

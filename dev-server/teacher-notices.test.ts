@@ -157,4 +157,22 @@ describe('teacher notice board and emergency notifications', () => {
       ]);
     });
   });
+
+  describe('staff without a class', () => {
+    it("read the principal's notices and the school's emergency notifications addressed to them", async () => {
+      const principal = await signIn(server, 'teacher', '9000000010');
+      const unassigned = await signIn(server, 'teacher', '9000000151');
+      const sent = form({ title: 'Invigilation duty', description: 'Friday at 4', wholeClass: 'N', teacherId: '51', school_id: '1' });
+      expect((await call(server, principal, 'teacher/principal/add-notice-board', sent)).status).toBe(200);
+      const alert = { method: 'POST', headers: FORM, body: 'message=Early%20closing&school_id=1' };
+      expect((await call(server, principal, 'teacher/principal/add-emergency-notification', alert)).status).toBe(200);
+
+      const own = await call<{ notices: PageOf<Notice> }>(server, unassigned, 'teacher/get-notice-board?page=1');
+      expect(own.status).toBe(200);
+      expect(own.body.notices.results[0]?.title).toBe('Invigilation duty');
+      const alerts = await call<{ data: PageOf<Notification> }>(server, unassigned, 'teacher/get-emergency-notification?page=1');
+      expect(alerts.status).toBe(200);
+      expect(alerts.body.data.results[0]?.message).toBe('Early closing');
+    });
+  });
 });

@@ -14,6 +14,17 @@ describe('test mode', () => {
   });
   afterAll(() => server.close());
 
+  it('forgets every key as a restart would: the old key is refused with 401, a new sign-in works', async () => {
+    const parent = await signIn(server, 'parent', '9100000001');
+    expect((await fetch(server.url('/__test__/forget-keys'), { method: 'POST' })).status).toBe(200);
+    const refused = await call(server, teacher, 'teacher/teacher-profile');
+    expect(refused.status).toBe(401);
+    expect(refused.body.message).toBeTruthy();
+    expect((await call(server, parent, 'parent/student-list')).status).toBe(401);
+    teacher = await signIn(server, 'teacher', '9000000001');
+    expect((await call(server, teacher, 'teacher/teacher-profile')).status).toBe(200);
+  });
+
   it('restores the seed and forgets the recorded requests on reset', async () => {
     expect((await call(server, teacher, 'teacher/delete-syllabus-by-id/141')).status).toBe(200);
     await call(server, teacher, 'teacher/post-syllabus', { method: 'POST', headers: FORM, body: 'description=Extra' });

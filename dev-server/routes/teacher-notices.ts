@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { attachmentsOf, changeableRecord, requiredText } from '../attachments';
-import { requireClassroom } from '../context';
+import { currentClassroom, requireClassroom } from '../context';
 import { now } from '../dates';
 import type { NoticePost, Teacher } from '../model';
 import { newestFirst, paginate } from '../paging';
@@ -16,13 +16,15 @@ import { removeFiles } from './teacher-posts';
 export function teacherNoticeRoutes(app: FastifyInstance, { store }: ServerContext): void {
   const { db } = store;
 
+  // Staff without a class still read the principal's notices addressed to them, at their own school.
   app.get('/get-notice-board', async (request) => {
     const teacher = teacherOf(request);
-    const classroom = requireClassroom(store, teacher);
+    const classroom = currentClassroom(store, teacher);
+    const schoolId = classroom?.school_id ?? teacher.school_id;
     const rows = db.notices.filter((n) =>
       n.classroom_id === null
-        ? n.school_id === classroom.school_id && (n.to_all_teachers || n.to_teacher_ids.includes(teacher.id))
-        : n.classroom_id === classroom.id,
+        ? n.school_id === schoolId && (n.to_all_teachers || n.to_teacher_ids.includes(teacher.id))
+        : n.classroom_id === classroom?.id,
     );
     return {
       notices: paginate(

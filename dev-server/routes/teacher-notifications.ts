@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { requiredText } from '../attachments';
-import { requireClassroom, requireLedClassroom, studentsOfClass, workingSchool } from '../context';
+import { currentClassroom, requireLedClassroom, studentsOfClass, workingSchool } from '../context';
 import { now } from '../dates';
 import { badRequest, invalid } from '../errors';
 import { newestFirst, paginate } from '../paging';
@@ -11,13 +11,14 @@ import { queryOf, teacherOf } from './request';
 export function teacherNotificationRoutes(app: FastifyInstance, { store }: ServerContext): void {
   const { db } = store;
 
-  // A teacher sees the current class's notifications and the school-wide ones; a principal every one of the school.
+  // A teacher sees the current class's notifications and the school-wide ones (staff without a class, these
+  // alone); a principal every one of the school.
   app.get('/get-emergency-notification', async (request) => {
     const teacher = teacherOf(request);
     const query = queryOf(request);
     const principalView = teacher.is_principal === 'Y';
     const school = workingSchool(store, teacher, request);
-    const classroom = principalView ? undefined : requireClassroom(store, teacher);
+    const classroom = principalView ? undefined : currentClassroom(store, teacher);
     // The filter is the picked student's student-classroom id, not the student id.
     const filter = query['student_id'];
     const student = filter ? db.students.find((s) => String(s.student_classroom_id) === filter) : undefined;

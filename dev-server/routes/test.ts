@@ -16,6 +16,11 @@ export function testRoutes({ store, otp }: ServerContext, recorder: RequestRecor
       return { message: 'Seed restored' };
     });
 
+    app.post('/forget-keys', async () => {
+      store.forgetKeys();
+      return { message: 'Every key forgotten' };
+    });
+
     app.get('/otp', async (request) => {
       const mobile = queryOf(request)['mobile'];
       if (!mobile) throw badRequest('Give the mobile number as ?mobile=');

@@ -41,10 +41,12 @@ async function teacherPostsTheDay(page: Page): Promise<void> {
   const picker = shown(page, 'app-allsubjects');
   await expect(picker.locator('ion-title')).toHaveText('All SUBJECTS');
   await expect(picker.getByRole('button', { name: 'English' })).toBeVisible();
-  await picker.getByRole('searchbox').fill('sci');
-  await expect(picker.locator('button.pick')).toHaveCount(0);
-  // The name is searched as received, against the text in capitals: "sci" finds no "Science".
+  // The bar shows its text in capitals; the search ignores case on both sides.
   await expect(picker.getByRole('searchbox')).toHaveCSS('text-transform', 'uppercase');
+  for (const text of ['eng', 'ENG']) {
+    await picker.getByRole('searchbox').fill(text);
+    await expect(picker.locator('button.pick')).toHaveText([/English/]);
+  }
   await picker.getByRole('searchbox').fill('');
   await expect(picker.getByRole('button', { name: 'English' })).toBeVisible();
   await expectAccessible(page);

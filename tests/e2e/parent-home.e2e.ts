@@ -225,7 +225,9 @@ test.describe('parent way in and home', () => {
     await expectAccessible(page);
   });
 
-  test("a change to a child at another school shows that school's tiles, city and Help number on the next entry", async ({ page }) => {
+  test("a change to a child at another school shows that school's tiles, city and Help number, and keeps them on the next entry", async ({
+    page,
+  }) => {
     const user = await parentSession(page, DEMO.parentAcrossSchools);
     await seedDeviceStore(page, { SchoolTuvo: user, StudentId: '208', StudentName: 'Saanvi' });
     await page.goto('/parent/dashboard');
@@ -235,8 +237,9 @@ test.describe('parent way in and home', () => {
     await page.getByRole('button', { name: 'menu' }).first().click();
     await page.locator('ion-menu .student-card', { hasText: 'Reyansh' }).click();
     await expect(page.locator('ion-menu')).toBeHidden();
-    // The name follows at once; the school follows on the next entry.
+    // The name and the school follow at once.
     await expect(shown(page).getByText('REYANSH')).toBeVisible();
+    await expect(shown(page).getByText('Nashik')).toBeVisible();
 
     await tile(page, 'Transport').click();
     await expect(page).toHaveURL(/\/parent\/transport$/);

@@ -51,6 +51,19 @@ describe('top routes', () => {
       ['a teacher', "the parent's live room", classTeacher, '/parent/live-stream?liveStreamId=4', '/teacher/dashboardteacher'],
       ['a teacher', 'the live class form', classTeacher, '/teacher/live-stream-class-form', '/teacher/live-stream-class-form'],
       ['a parent', 'the live class list', parentWithChild, '/parent/live-stream-class-list', '/parent/live-stream-class-list'],
+      ['nobody', 'the year-wise counts', {}, '/yearwise-count;type=P', '/parent/loginparent'],
+      ['a parent with no child chosen', 'the year-wise counts', { SchoolTuvo: parent }, '/yearwise-count;type=P', '/parent/morestudents'],
+      ['a teacher', 'the year-wise counts', classTeacher, '/yearwise-count;type=P', '/teacher/dashboardteacher'],
+      ['a parent', 'the year-wise counts', parentWithChild, '/yearwise-count;type=P', '/yearwise-count;type=P'],
+      ['nobody', 'the recipient picker', {}, '/multiple-select-list;from=addnotification;type=student', '/teacher/loginteacher'],
+      ['a parent', 'the recipient picker', parentWithChild, '/multiple-select-list;from=addnotification;type=student', '/parent/dashboard'],
+      [
+        'a teacher',
+        'the recipient picker',
+        classTeacher,
+        '/multiple-select-list;from=addnotification;type=student',
+        '/multiple-select-list;from=addnotification;type=student',
+      ],
       [
         'a parent with no child chosen',
         'the live class list',
@@ -85,6 +98,7 @@ describe('top routes', () => {
       ['the teacher dashboard', '/teacher/dashboardteacher'],
       ['a teacher page', '/teacher/classdetail'],
       ['the principal dashboard', '/principal/dashboard'],
+      ['the recipient picker', '/multiple-select-list;from=addnotification;type=student'],
     ])('keeps the landing when the history leads back to %s', async (_case, address) => {
       const router = setUp({ TeacherData: principal, teacherSchool: { id: 7 } });
       await router.navigateByUrl(address);

@@ -1,7 +1,15 @@
 import { Routes } from '@angular/router';
 
 import { refuseNavigation } from './access';
-import { LoginRedirectGuard, ParentLiveGuard, PrincipalAreaGuard, SignedOutGuard, TeacherLiveGuard } from './guards';
+import {
+  ChosenChildGuard,
+  LoginRedirectGuard,
+  ParentLiveGuard,
+  PrincipalAreaGuard,
+  SignedOutGuard,
+  StaffGuard,
+  TeacherLiveGuard,
+} from './guards';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -35,13 +43,17 @@ export const routes: Routes = [
   },
   { path: 'parent', loadChildren: () => import('../parent/parent.routes') },
   { path: 'teacher', loadChildren: () => import('../teacher/teacher.routes') },
-  { path: 'multiple-select-list', loadChildren: () => import('./multiple-select-list/multiple-select-list.routes') },
+  {
+    path: 'multiple-select-list',
+    canMatch: [StaffGuard],
+    loadChildren: () => import('./multiple-select-list/multiple-select-list.routes'),
+  },
   {
     path: 'principal',
     canMatch: [PrincipalAreaGuard],
     loadChildren: () => import('../principal/principal.routes'),
   },
-  { path: 'yearwise-count', loadChildren: () => import('../parent/yearwise-count/yearwise-count.routes') },
+  { path: 'yearwise-count', canMatch: [ChosenChildGuard], loadChildren: () => import('../parent/yearwise-count/yearwise-count.routes') },
   {
     // An address nothing matches, a refused area among them, is refused by the one rule: the user stays
     // where they were; at launch there is nowhere to stay, so it opens the role's home or the landing.

@@ -221,8 +221,9 @@ describe('AppComponent', () => {
     it('zeroes the counter of a visited fee tab about a second after it opens', async () => {
       vi.useFakeTimers();
       try {
-        const record = { date: '01-01-2026', newData: { feesCount: 3 }, count: { feesCount: 3, galleryCount: 2 } };
+        const record = { date: '01-01-2026', newData: { feesCount: 3 }, count: { feesCount: 3, galleryCount: 2 }, studentId: '41' };
         create({ SchoolTuvo: parent, DashCount: record });
+        TestBed.inject(UserService).setStudentId(41, 'Asha');
         await TestBed.inject(Router).navigateByUrl('/parent/all-fees/tabs/bus');
         await vi.advanceTimersByTimeAsync(900);
         expect(JSON.parse(store.values.get('DashCount') ?? '{}').count.feesCount).toBe(3);
@@ -236,8 +237,9 @@ describe('AppComponent', () => {
     it('reads the address of the moment it fires, so a visit shorter than a second zeroes nothing', async () => {
       vi.useFakeTimers();
       try {
-        const record = { date: '01-01-2026', newData: { eventCount: 3 }, count: { eventCount: 3, leaveCount: 1 } };
+        const record = { date: '01-01-2026', newData: { eventCount: 3 }, count: { eventCount: 3, leaveCount: 1 }, studentId: '41' };
         create({ SchoolTuvo: parent, DashCount: record });
+        TestBed.inject(UserService).setStudentId(41, 'Asha');
         await TestBed.inject(Router).navigateByUrl('/parent/events');
         await vi.advanceTimersByTimeAsync(500);
         await TestBed.inject(Router).navigateByUrl('/parent/leave/applyleave');

@@ -45,5 +45,9 @@ export function parentWithChosenChild(user: UserService): boolean | UrlTree {
   return user.getStudentId() !== false || inject(Router).parseUrl('/parent/morestudents');
 }
 
-/** The parent's live pages, routed from the top routes, keep the parent area's rule. */
+/** The parent's live pages and the year-wise counts, routed from the top routes, keep the parent area's rule. */
 export const ParentLiveGuard: CanMatchFn = areaAccess(parentWithChosenChild, '/parent/loginparent');
+export const ChosenChildGuard: CanMatchFn = ParentLiveGuard;
+
+/** The recipient picker lists a class for its staff: a signed-in teacher or principal. */
+export const StaffGuard: CanMatchFn = TeacherLiveGuard;

@@ -1,9 +1,17 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { ApiError, ApiRequest, FAILED_MESSAGE, OFFLINE_MESSAGE, encodeComponent } from './api-request';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { STORE_KEYS, UserService } from '../session/user-service';
+import { SIGN_IN_AGAIN_MESSAGE, SessionEnd } from '../session/session-end';
+import { UtilityService } from '../ui/utility-service';
+import { failureMessage } from '../ui/request-feedback';
+import { ApiError, ApiRequest, FAILED_MESSAGE, OFFLINE_MESSAGE, SessionEndedError, encodeComponent } from './api-request';
 import { PARENT_RECORD, setUpApi, takeOne } from './api-test-kit';
+import { ParentOtpService } from './parent/parent-otp-service';
 import { ParentService } from './parent/parent-service';
+import { TeacherService } from './teacher-service';
 
 describe('ApiRequest', () => {
   let http: HttpTestingController;
@@ -89,10 +97,10 @@ describe('ApiRequest', () => {
 
     it('carries the server message and the rest of its body', () => {
       const failure = failureOf((request) =>
-        request.flush({ message: 'Invalid api key', code: 'E1' }, { status: 401, statusText: 'Unauthorized' }),
+        request.flush({ message: 'Not your school', code: 'E1' }, { status: 403, statusText: 'Forbidden' }),
       );
-      expect(failure.error).toEqual({ message: 'Invalid api key', code: 'E1' });
-      expect(failure.status).toBe(401);
+      expect(failure.error).toEqual({ message: 'Not your school', code: 'E1' });
+      expect(failure.status).toBe(403);
     });
 
     it('reads a message sent as JSON text', () => {
@@ -122,6 +130,100 @@ describe('ApiRequest', () => {
       expect(failure.path).toBe('parent/get-exam-list');
       expect(written).not.toContain(PARENT_RECORD.apikey);
       expect(written).not.toContain(String(PARENT_RECORD.mobile));
+    });
+  });
+
+  describe('a session the server refuses (401)', () => {
+    let toasts: string[];
+    let opened: string[];
+
+    beforeEach(() => {
+      toasts = [];
+      opened = [];
+      vi.spyOn(TestBed.inject(UtilityService), 'presentToast').mockImplementation(
+        async (message) => ({ present: async () => void toasts.push(message) }) as unknown as HTMLIonToastElement,
+      );
+      vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockImplementation(async (url) => {
+        opened.push(String(url));
+        return true;
+      });
+    });
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    it('ends the parent session once for several calls refused together, with the server message', async () => {
+      const parent = TestBed.inject(ParentService);
+      const failures: unknown[] = [];
+      for (const page of [1, 2, 3]) parent.getExam(page).subscribe({ error: (error: unknown) => failures.push(error) });
+      for (const request of http.match(() => true)) {
+        request.flush({ message: 'Unauthorised: please sign in again' }, { status: 401, statusText: 'Unauthorized' });
+      }
+      await settle();
+
+      expect(toasts).toEqual(['Unauthorised: please sign in again']);
+      expect(opened).toEqual(['/parent/loginparent']);
+      const session = TestBed.inject(UserService);
+      expect([session.isLogin, session.isUserLogin(), session.isTeacherLogin(), session.stdId]).toEqual([false, false, false, '']);
+      // The screens that asked show nothing more.
+      expect(failures).toHaveLength(3);
+      expect(failures.every((error) => error instanceof SessionEndedError && failureMessage(error) === '')).toBe(true);
+    });
+
+    it("opens the teacher sign-in and says 'Please sign in again' when the server gives no message", async () => {
+      TestBed.inject(TeacherService)
+        .getSyllabus(1)
+        .subscribe({ error: () => undefined });
+      http.expectOne(() => true).flush(null, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      expect(toasts).toEqual([SIGN_IN_AGAIN_MESSAGE]);
+      expect(opened).toEqual(['/teacher/loginteacher']);
+    });
+
+    it('leaves a logout under way, whose push-token clear is refused, to end the session itself', async () => {
+      TestBed.inject(SessionEnd).signingOut = true;
+      TestBed.inject(ParentService)
+        .saveFCMToken('null')
+        .subscribe({ error: () => undefined });
+      http.expectOne(() => true).flush({ message: 'Unauthorised: please sign in again' }, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      expect([toasts, opened]).toEqual([[], []]);
+    });
+
+    it('leaves the sign-in calls their own message and the session as it was', async () => {
+      let failure: unknown;
+      TestBed.inject(ParentOtpService)
+        .getOtp('9100000001')
+        .subscribe({ error: (error: unknown) => (failure = error) });
+      http.expectOne(() => true).flush({ message: 'Invalid OTP' }, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      expect(failureMessage(failure)).toBe('Invalid OTP');
+      expect([toasts, opened]).toEqual([[], []]);
+      expect(TestBed.inject(UserService).isLogin).toBe(true);
+    });
+  });
+
+  describe('a call with no session to send', () => {
+    function failureOf(call: () => ReturnType<ParentService['getExam']>): unknown {
+      let failure: unknown;
+      call().subscribe({ error: (error: unknown) => (failure = error) });
+      http.expectNone(() => true);
+      return failure;
+    }
+
+    it.each([
+      ['a parent call', () => TestBed.inject(ParentService).getExam(1)],
+      ['a teacher call', () => TestBed.inject(TeacherService).getSyllabus(1)],
+    ])('sends %s after logout, left by a screen in the stack, nowhere', (_case, call) => {
+      TestBed.inject(UserService).endSession();
+      const failure = failureOf(call as () => ReturnType<ParentService['getExam']>);
+      expect(failure).toBeInstanceOf(SessionEndedError);
+      expect(failureMessage(failure)).toBe('');
+    });
+
+    it('sends a parent call that names no child nowhere', () => {
+      TestBed.resetTestingModule();
+      ({ http } = setUpApi({ store: { [STORE_KEYS.studentId]: '' } }));
+      expect(failureOf(() => TestBed.inject(ParentService).getExam(1))).toBeInstanceOf(SessionEndedError);
     });
   });
 });

@@ -10,6 +10,11 @@
  *   observable fails instead.
  * - Credentials `api` and `mobile` come from the stored record of the role, read when the request is
  *   built: as two headers, as the first two query keys (then no credential header), or not at all.
+ *   A call of a role nobody holds, and a parent call naming no child (`studentId`), is never sent: a
+ *   screen left in the stack after logout must not ask the server for nobody.
+ * - A 401 to a call of a signed-in role ends that session (`SessionEnd`): told once, stored session
+ *   cleared, the role's sign-in step opened. The sign-in calls carry no role and keep their own messages.
+ *   Such a call fails with a `SessionEndedError`, which screens do not toast again.
  * - A call of the principal area names the principal's chosen school, read from the store when the request
  *   is built, as the last query key `school_id`: an added key, so a server that ignores it is unaffected.
  *   Before any school is chosen (the area itself leads to the choice first) the key is left out, not sent empty.
@@ -24,6 +29,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { SessionEnd } from '../session/session-end';
 import { UserService } from '../session/user-service';
 import { API_TRANSPORT, TransportBody, TransportFailure } from './api-transport';
 
@@ -107,6 +113,12 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A call that failed because its session is gone: the server refused the key (401), or there was no
+ * signed-in role or chosen child to send. Whatever the user needs to hear has been said by `SessionEnd`.
+ */
+export class SessionEndedError extends ApiError {}
+
 export const OFFLINE_MESSAGE = 'Could not reach the school server. Please try again.';
 export const FAILED_MESSAGE = 'The school server could not complete the request. Please try again.';
 export const MISSING_ID_MESSAGE = 'This record could not be found. Please go back and try again.';
@@ -151,6 +163,7 @@ export class ApiRequest {
   private readonly transport = inject(API_TRANSPORT);
   protected readonly baseUrl: string = inject(API_BASE_URL);
   private readonly session = inject(UserService);
+  private readonly sessionEnd = inject(SessionEnd);
 
   send<T extends object>(call: ApiCall): Observable<T> {
     let path = call.path;
@@ -165,6 +178,10 @@ export class ApiRequest {
     const school = call.chosenSchool ? asText(this.session.getTeacherSchoolData().id).trim() : '';
     if (school !== '') query = [...query, ['school_id', school]];
     const pair = this.credentialPair(call.credentials);
+    const role = typeof call.credentials === 'object' && 'role' in call.credentials ? call.credentials.role : undefined;
+    if (role && (!pair?.api || !pair.mobile || (role === 'parent' && namesNoChild(call)))) {
+      return throwError(() => new SessionEndedError(0, path, { message: '' }));
+    }
     if (pair && isInQuery(call.credentials)) {
       query = [['api', pair.api], ['mobile', pair.mobile], ...query];
     } else if (pair) {
@@ -182,7 +199,12 @@ export class ApiRequest {
     return this.transport({ method: call.method, url, headers, body }).pipe(
       // An empty 2xx body parses as null; callers read envelopes, so it counts as an empty one.
       map((reply) => (reply ?? {}) as T),
-      catchError((failure: unknown) => throwError(() => toApiError(failure, path))),
+      catchError((failure: unknown) => {
+        const error = toApiError(failure, path);
+        if (error.status !== 401 || !role || !pair) return throwError(() => error);
+        this.sessionEnd.refused(role, pair.api, error.error.message === FAILED_MESSAGE ? undefined : error.error.message);
+        return throwError(() => new SessionEndedError(error.status, error.path, error.error));
+      }),
     );
   }
 
@@ -208,6 +230,17 @@ export class ApiRequest {
     for (const [key, value] of Object.entries(body.json)) json[key] = value ?? '';
     return json;
   }
+}
+
+/** A parent call whose `studentId`, in the query or the body, is empty. */
+function namesNoChild(call: ApiCall): boolean {
+  const pairs: (readonly [string, unknown])[] = [...(call.query ?? [])];
+  const body = call.body;
+  if (body && 'text' in body) pairs.push(...body.text);
+  else if (body && 'form' in body) pairs.push(...body.form);
+  else if (body && 'multipart' in body) pairs.push(...body.multipart);
+  else if (body && 'json' in body) pairs.push(...Object.entries(body.json));
+  return pairs.some(([key, value]) => key === 'studentId' && (value === null || value === undefined || String(value).trim() === ''));
 }
 
 function isInQuery(credentials: Credentials): boolean {

@@ -93,6 +93,11 @@ export interface DashCountRecord {
   newData: Record<string, number>;
   /** The unseen items, per counter. */
   count: Record<string, number>;
+  /**
+   * The child whose counters these are. Siblings share the one record, so a record of another child (or
+   * of an older install, without this field) is never shown or merged: that child's next reply starts afresh.
+   */
+  studentId?: string;
 }
 
 /** An event chosen on the teacher gallery pages. */

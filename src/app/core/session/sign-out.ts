@@ -6,6 +6,7 @@ import { ParentService } from '../api/parent/parent-service';
 import { StudentsListService } from '../api/parent/students-list-service';
 import { runRequest } from '../ui/request-feedback';
 import { UtilityService } from '../ui/utility-service';
+import { SessionEnd } from './session-end';
 import { UserService } from './user-service';
 
 /**
@@ -20,10 +21,12 @@ export class SignOut {
   private readonly parentService = inject(ParentService);
   private readonly studentsList = inject(StudentsListService);
   private readonly navController = inject(NavController);
+  private readonly sessionEnd = inject(SessionEnd);
 
   /** Signs whoever is signed in out; `destroyRef` is the root screen's. */
   run(destroyRef: DestroyRef): void {
     const finish = () => {
+      this.sessionEnd.signingOut = false;
       this.user.parentlogout();
       this.user.teacherlogout();
       this.user.isLogin = false;
@@ -33,6 +36,7 @@ export class SignOut {
     };
     // Only a parent has a push token registered on the server; a teacher has no parent id to clear.
     const clearToken = this.user.isUserLogin() ? () => this.parentService.saveFCMToken('null') : () => of(null);
+    this.sessionEnd.signingOut = true;
     runRequest(this.utility, clearToken, {
       overlay: 'show',
       failure: 'log',

@@ -7,13 +7,14 @@ import { UserService } from './user-service';
 describe('UserService', () => {
   let store: MemoryDeviceStore;
 
-  function create(seed: Record<string, string> = {}): UserService {
+  function createService(seed: Record<string, string> = {}): UserService {
     store = new MemoryDeviceStore();
     for (const [key, value] of Object.entries(seed)) store.values.set(key, value);
     TestBed.configureTestingModule({ providers: [{ provide: DeviceStore, useValue: store }] });
     return TestBed.inject(UserService);
   }
 
+  const create = createService;
   const stored = (key: string): unknown => JSON.parse(store.values.get(key) ?? 'null');
 
   describe('at creation', () => {
@@ -138,13 +139,23 @@ describe('UserService', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());
 
-    const badge = (user: UserService) => (user.getDashCount() as DashCountRecord).count['galleryCount'];
+    // A parent with a chosen child, whose counters the record is.
+    const CHILD = { StudentId: '12', StudentName: 'Asha' };
+    const create = (seed: Record<string, string> = {}) => createService({ ...CHILD, ...seed });
+
+    const badgeOf = (user: UserService, key: string) => (user.getDashCount() as DashCountRecord).count[key];
+    const badge = (user: UserService) => badgeOf(user, 'galleryCount');
 
     it('follows the day rules: first reply, rise, fall, smaller rise, next day', () => {
       vi.setSystemTime(new Date(2026, 2, 9, 10, 0));
       const user = create();
       user.saveDashCount({ galleryCount: 4 });
-      expect(user.getDashCount()).toEqual({ date: '09-03-2026', newData: { galleryCount: 4 }, count: { galleryCount: 4 } });
+      expect(user.getDashCount()).toEqual({
+        date: '09-03-2026',
+        newData: { galleryCount: 4 },
+        count: { galleryCount: 4 },
+        studentId: '12',
+      });
 
       user.changeCountToZero('galleryCount');
       user.saveDashCount({ galleryCount: 2 });
@@ -159,7 +170,12 @@ describe('UserService', () => {
 
       vi.setSystemTime(new Date(2026, 2, 10, 8, 0));
       user.saveDashCount({ galleryCount: 2 });
-      expect(user.getDashCount()).toEqual({ date: '10-03-2026', newData: { galleryCount: 2 }, count: { galleryCount: 5 } });
+      expect(user.getDashCount()).toEqual({
+        date: '10-03-2026',
+        newData: { galleryCount: 2 },
+        count: { galleryCount: 5 },
+        studentId: '12',
+      });
     });
 
     it('grows by the difference on the same day', () => {
@@ -186,7 +202,12 @@ describe('UserService', () => {
       const user = create();
       user.saveDashCount({ galleryCount: '9' });
       user.saveDashCount({ galleryCount: '10', examCount: 2 });
-      expect(user.getDashCount()).toEqual({ date: '09-03-2026', newData: { galleryCount: 10 }, count: { galleryCount: 10 } });
+      expect(user.getDashCount()).toEqual({
+        date: '09-03-2026',
+        newData: { galleryCount: 10 },
+        count: { galleryCount: 10 },
+        studentId: '12',
+      });
     });
 
     it('takes the local day, not the UTC day', () => {
@@ -200,7 +221,7 @@ describe('UserService', () => {
       vi.setSystemTime(new Date(2026, 2, 9, 10, 0));
       const user = create();
       user.saveDashCount({ eventCount: '2', status: '0success', message: 'ok', leaveCount: 'none', fooCount: 4, examCount: Infinity });
-      expect(user.getDashCount()).toEqual({ date: '09-03-2026', newData: { eventCount: 2 }, count: { eventCount: 2 } });
+      expect(user.getDashCount()).toEqual({ date: '09-03-2026', newData: { eventCount: 2 }, count: { eventCount: 2 }, studentId: '12' });
     });
 
     it('writes nothing when the zeroing of a visit fires after a logout', () => {
@@ -210,6 +231,39 @@ describe('UserService', () => {
       user.parentlogout();
       user.changeCountToZero('eventCount');
       expect(store.values.has('DashCount')).toBe(false);
+    });
+
+    describe('for the child counted', () => {
+      it("starts a newly chosen child from that child's reply, and shows nothing of the previous child's", () => {
+        vi.setSystemTime(new Date(2026, 2, 9, 10, 0));
+        const user = create();
+        user.saveDashCount({ eventCount: 5, galleryCount: 1 });
+        user.changeCountToZero('eventCount');
+
+        user.setStudentId(44, 'Ravi');
+        expect(user.getDashCount()).toBe(false);
+        user.changeCountToZero('galleryCount');
+        user.saveDashCount({ eventCount: 7 });
+        expect(user.getDashCount()).toEqual({ date: '09-03-2026', newData: { eventCount: 7 }, count: { eventCount: 7 }, studentId: '44' });
+      });
+
+      it('drops a reply counted for a child no longer chosen', () => {
+        vi.setSystemTime(new Date(2026, 2, 9, 10, 0));
+        const user = create();
+        user.saveDashCount({ eventCount: 2 });
+        user.setStudentId(44, 'Ravi');
+        user.saveDashCount({ eventCount: 9 }, '12');
+        expect(user.getDashCount()).toBe(false);
+        expect(JSON.parse(store.values.get('DashCount') ?? '{}')).toMatchObject({ count: { eventCount: 2 }, studentId: '12' });
+      });
+
+      it("takes a record stored without its child as nobody's", () => {
+        vi.setSystemTime(new Date(2026, 2, 9, 10, 0));
+        const user = create({ DashCount: JSON.stringify({ date: '09-03-2026', newData: { eventCount: 5 }, count: { eventCount: 0 } }) });
+        expect(user.getDashCount()).toBe(false);
+        user.saveDashCount({ eventCount: 5 });
+        expect(badgeOf(user, 'eventCount')).toBe(5);
+      });
     });
 
     it('ignores a missing reply and zeroing without a record', () => {

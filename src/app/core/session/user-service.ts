@@ -188,15 +188,19 @@ export class UserService {
     this.writeRecord(STORE_KEYS.dashCount, record);
   }
 
-  /** Merges a dashboard-count reply into the stored unseen counters. */
-  saveDashCount(reply: DashboardCounts | null | undefined): void {
-    if (!reply || typeof reply !== 'object') return;
+  /**
+   * Merges a dashboard-count reply into the stored unseen counters of the child it was counted for. A
+   * reply for a child no longer chosen is dropped; the first reply for a newly chosen child replaces the
+   * previous child's record, as a first reply does.
+   */
+  saveDashCount(reply: DashboardCounts | null | undefined, studentId: string = this.stdId): void {
+    if (!reply || typeof reply !== 'object' || studentId !== this.stdId) return;
     const today = localDay(new Date());
     const replyCounts = numericCounts(reply);
     const stored = this.getDashCount();
 
     if (!stored) {
-      this.saveCountToLocal({ date: today, newData: { ...replyCounts }, count: { ...replyCounts } });
+      this.saveCountToLocal({ date: today, newData: { ...replyCounts }, count: { ...replyCounts }, studentId });
       return;
     }
 
@@ -217,7 +221,7 @@ export class UserService {
         newData[key] = value;
       }
     }
-    this.saveCountToLocal({ date: today, newData, count });
+    this.saveCountToLocal({ date: today, newData, count, studentId });
   }
 
   /** Sets one unseen counter to 0; the last server value stays, so only later growth counts. */
@@ -278,8 +282,10 @@ export class UserService {
     return id;
   }
 
+  /** The stored unseen counters while they are the chosen child's, else false. */
   getDashCount(): DashCountRecord | false {
-    return this.readRecord<DashCountRecord>(STORE_KEYS.dashCount) ?? false;
+    const record = this.readRecord<DashCountRecord>(STORE_KEYS.dashCount);
+    return record && record.studentId === this.stdId ? record : false;
   }
 
   /**
@@ -292,6 +298,12 @@ export class UserService {
 
   parentlogout(): void {
     this.removeSession();
+  }
+
+  /** Ends whoever's session is held, as logout does once the server has been told. */
+  endSession(): void {
+    this.removeSession();
+    this.isLogin = false;
   }
 
   teacherlogout(): void {

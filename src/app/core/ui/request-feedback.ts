@@ -2,7 +2,7 @@ import { DestroyRef, WritableSignal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, Observable, Subscription, catchError, defer, finalize } from 'rxjs';
 
-import { ApiError, FAILED_MESSAGE } from '../api/api-request';
+import { ApiError, FAILED_MESSAGE, SessionEndedError } from '../api/api-request';
 import { UtilityService } from './utility-service';
 
 /** A failure whose own message is meant for the user, such as a reply that lacks what the screen needs. */
@@ -159,8 +159,9 @@ export function showToast(utility: UtilityService, message: string | undefined):
   void utility.presentToast(message).then((toast) => toast.present());
 }
 
-/** The server's message of a failed call, or a readable fallback. */
+/** The server's message of a failed call, or a readable fallback; none for an ended session, already told. */
 export function failureMessage(error: unknown): string {
+  if (error instanceof SessionEndedError) return '';
   if (error instanceof ApiError) return error.error.message;
   if (error instanceof FailureWithMessage && error.message) return error.message;
   return FAILED_MESSAGE;

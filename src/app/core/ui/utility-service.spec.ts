@@ -40,6 +40,7 @@ describe('UtilityService', () => {
       ['an https address', 'https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
       ['a relative path', 'gallery/a.jpg', `${environment.imageUrl}gallery/a.jpg`],
       ['a relative path that begins with the letters http', 'httpdocs/a.jpg', 'httpdocs/a.jpg'],
+      ['a path from the server root', '/uploads/staff/51.png', '/uploads/staff/51.png'],
       ['an empty path', '', environment.imageUrl],
       ['a missing path', undefined, environment.imageUrl],
       ['a null path', null, environment.imageUrl],

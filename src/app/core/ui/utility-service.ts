@@ -15,10 +15,13 @@ export class UtilityService {
   private readonly overlays = inject(OverlayControllers);
   private readonly injector = inject(Injector);
 
-  /** A server path made into a full address; only the leading letters "http" mark an address as full. */
+  /**
+   * A server path made into a full address. The leading letters "http" mark an address as full; a path
+   * from the server's root ("/uploads/…") is one already, which the prefix would double.
+   */
   correctImgUrl(path: string | null | undefined): string {
     const value = path ?? '';
-    return value.startsWith('http') ? value : environment.imageUrl + value;
+    return value.startsWith('http') || value.startsWith('/') ? value : environment.imageUrl + value;
   }
 
   /** A loading overlay, created but not shown. */

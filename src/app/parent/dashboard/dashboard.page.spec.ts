@@ -135,6 +135,7 @@ describe('DashboardPage', () => {
         date: '09-03-2026',
         newData: { eventCount: 2, galleryCount: 0, examCount: 3 },
         count: { eventCount: 2, galleryCount: 0, examCount: 3 },
+        studentId: '12',
       });
 
       expect(pending(COUNT)).toEqual([]);
@@ -144,24 +145,38 @@ describe('DashboardPage', () => {
       expect(badges()).toEqual({ Exam: '3', Events: '5', Gallery: '1' });
     });
 
-    it("after a child switch merges the new child's counters into the one shared record, as the last values left it", async () => {
+    it("after a child switch from the side menu shows the new child's counters from that child's reply, at once", async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
       vi.setSystemTime(new Date(2026, 2, 9, 10, 0));
-      await open({ [STORE_KEYS.dashCount]: { date: '09-03-2026', newData: { eventCount: 5 }, count: { eventCount: 0 } } });
-      dropTheRest();
-      TestBed.inject(UserService).setStudentId(44, 'Ravi');
+      await open({ [STORE_KEYS.dashCount]: { date: '09-03-2026', newData: { eventCount: 5 }, count: { eventCount: 3 }, studentId: '12' } });
+      pending(SCHOOL)[0].flush({ data: { is_tuvo_enable: 'Y' } });
       await enter();
-      dropTheRest();
-      vi.advanceTimersByTime(COUNT_REFRESH_MS);
-      const [refresh] = pending(COUNT);
-      expect(refresh.request.url).toBe(`${COUNT}?studentId=44`);
-      refresh.flush({ eventCount: 7 });
+      const [late] = pending(COUNT);
+      expect(badges()).toEqual({ Events: '3' });
+
+      TestBed.inject(UserService).setStudentId(44, 'Ravi');
       await fixture.whenStable();
-      expect(JSON.parse(store.getItem(STORE_KEYS.dashCount) ?? '{}').count).toEqual({ eventCount: 2 });
+      expect(badges()).toEqual({});
+      // The first child's reply, which comes after the switch, is not the new child's.
+      late.flush({ eventCount: 9 });
+      const [forSecond] = pending(COUNT);
+      expect(forSecond.request.url).toBe(`${COUNT}?studentId=44`);
+      forSecond.flush({ eventCount: 7 });
+      await fixture.whenStable();
+      pending(SCHOOL)[0].flush({ data: { is_tuvo_enable: 'Y' } });
+      await fixture.whenStable();
+      expect(badges()).toEqual({ Events: '7' });
+      expect(JSON.parse(store.getItem(STORE_KEYS.dashCount) ?? '{}')).toEqual({
+        date: '09-03-2026',
+        newData: { eventCount: 7 },
+        count: { eventCount: 7 },
+        studentId: '44',
+      });
+      dropTheRest();
     });
 
     it('shows the stored counts at once on a return, before the refresh', async () => {
-      await open({ [STORE_KEYS.dashCount]: { date: '01-01-2020', newData: { leaveCount: 4 }, count: { leaveCount: 4 } } });
+      await open({ [STORE_KEYS.dashCount]: { date: '01-01-2020', newData: { leaveCount: 4 }, count: { leaveCount: 4 }, studentId: '12' } });
       await enter();
       expect(badges()).toEqual({ 'Apply Leave': '4' });
       dropTheRest();
@@ -202,6 +217,22 @@ describe('DashboardPage', () => {
 
       expect(fixture.componentInstance.schoolDetail()['city']).toBe('nashik');
       expect(captions()).not.toContain('E-Learning');
+      dropTheRest();
+    });
+
+    it("is asked at once for a child chosen while the dashboard shows, with nothing of the first child's school meanwhile", async () => {
+      await open();
+      pending(SCHOOL)[0].flush({ data: { city: 'pune', is_tuvo_enable: 'Y', is_elearning_enable: 'Y' } });
+      await fixture.whenStable();
+      expect(captions()).toContain('E-Learning');
+
+      TestBed.inject(UserService).setStudentId(44, 'Ravi');
+      await fixture.whenStable();
+      expect(fixture.componentInstance.schoolDetail()).toEqual({});
+      expect(captions()).not.toContain('Daily Updates');
+      const [forSecond] = pending(SCHOOL);
+      expect(forSecond.request.url).toContain('studentId=44');
+      expect(pending(COUNT).map((request) => request.request.url)).toContain(`${COUNT}?studentId=44`);
       dropTheRest();
     });
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular/common';
 
@@ -97,14 +97,35 @@ export class DashboardPage implements ViewWillEnter {
       this.pushToken.getToken();
     },
     onEnter: () => {
-      if (this.session.stdId !== this.schoolFor) this.getSchoolDetail();
+      if (this.session.stdId !== this.schoolFor) this.showNewChild();
       this.showStoredCounts();
       this.refreshCountsLater();
     },
   };
 
+  constructor() {
+    // A child chosen from the side menu while the dashboard shows: that child's school and counts at once.
+    effect(() => {
+      const child = this.session.stdId;
+      untracked(() => {
+        // No child at all is a logout under way, which asks for nobody.
+        if (this.schoolFor !== undefined && child !== '' && child !== this.schoolFor) {
+          this.showNewChild();
+          this.getDashboardCount();
+        }
+      });
+    });
+  }
+
   ionViewWillEnter(): void {
     this.dashboard().enter();
+  }
+
+  /** Nothing of the previous child's school (a sibling may be at another) shows while this one's is asked. */
+  private showNewChild(): void {
+    this.schoolDetail.set({});
+    this.getSchoolDetail();
+    this.showStoredCounts();
   }
 
   getSchoolDetail(): void {
@@ -131,10 +152,12 @@ export class DashboardPage implements ViewWillEnter {
   getDashboardCount(): void {
     const signedIn = this.whoIsSignedIn();
     if (!this.isCurrent(signedIn)) return;
+    // The counters are the child's they were asked for; a reply that comes after a switch is dropped.
+    const child = this.session.stdId;
     this.studentProfile.getDashboardCount().subscribe({
       next: (reply) => {
         if (!this.isCurrent(signedIn)) return;
-        this.session.saveDashCount(reply);
+        this.session.saveDashCount(reply, child);
         this.showStoredCounts();
       },
       error: (failure: unknown) => logFailure('Dashboard count failed', failure),

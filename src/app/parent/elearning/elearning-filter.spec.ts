@@ -48,6 +48,13 @@ describe('e-learning filter', () => {
     expect(filter).toMatchObject({ data: { subjectId: 12 }, tags: [3, 7] });
   });
 
+  it('leaves the field the toolkit sets on a component it opens as a modal free, so no reserved-name error is logged', async () => {
+    const { http, modal } = await open();
+    http.expectOne(TAGS).flush({ data: { results: tags } });
+    http.expectOne(SUBJECTS).flush({ data: subjects });
+    expect((modal as unknown as Record<string, unknown>)['modal']).toBeUndefined();
+  });
+
   it('closes with nothing on its close button', async () => {
     const { http, modal, dismissed } = await open();
     http.expectOne(TAGS).flush({ data: { results: tags } });

@@ -64,7 +64,8 @@ export class ElearningFilterComponent {
   private readonly parent = inject(ParentService);
   private readonly subjects = inject(AllSubjectsService);
   private readonly utility = inject(UtilityService);
-  private readonly modal = inject(ModalController);
+  // Not `modal`: the toolkit reserves that field of a component it opens as a modal.
+  private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly listData = signal<readonly ElearningTag[]>([]);
@@ -142,10 +143,10 @@ export class ElearningFilterComponent {
       subjectId: this.selectedSubjectId(),
       tags: this.selectedTags(),
     });
-    void this.modal.dismiss(filter, 'confirm');
+    void this.modals.dismiss(filter, 'confirm');
   }
 
   onCancel(): void {
-    void this.modal.dismiss(null, 'cancel');
+    void this.modals.dismiss(null, 'cancel');
   }
 }

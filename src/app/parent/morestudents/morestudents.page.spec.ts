@@ -68,11 +68,18 @@ describe('MorestudentsPage', () => {
     expect(element().querySelector('ion-back-button')).toBeNull();
   });
 
-  it("toasts the server's message when the list cannot be loaded", async () => {
+  it("toasts the server's message when the list cannot be loaded, and offers another try", async () => {
     await open();
-    http.expectOne(LIST).flush({ message: 'Unauthorised: please sign in again' }, { status: 401, statusText: 'Unauthorised' });
+    http.expectOne(LIST).flush({ message: 'The school server is busy' }, { status: 503, statusText: 'Unavailable' });
     await settle();
-    expect(feedback.toasts).toEqual(['Unauthorised: please sign in again']);
+    expect(feedback.toasts).toEqual(['The school server is busy']);
+    const retry = [...element().querySelectorAll('ion-button')].find((button) => button.textContent?.trim() === 'Try again');
+    expect(retry).toBeDefined();
+
+    (retry as HTMLElement).click();
+    await reply([{ id: 12, firstname: 'Asha' }]);
+    expect(tiles().map((tile) => tile.textContent?.trim())).toEqual(['Asha']);
+    expect(element().textContent).not.toContain('Try again');
   });
 
   describe('a tap', () => {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,7 +21,7 @@ import { UtilityService } from '../../core/ui/utility-service';
 @Component({
   selector: 'app-morestudents',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRippleEffect],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonTitle, IonContent, IonRippleEffect],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -53,6 +54,10 @@ import { UtilityService } from '../../core/ui/utility-service';
           </li>
         }
       </ul>
+      @if (failed()) {
+        <p class="failed">The list of your children could not be loaded.</p>
+        <ion-button expand="block" (click)="loadChildren()">Try again</ion-button>
+      }
     </ion-content>
   `,
   styles: `
@@ -95,6 +100,10 @@ import { UtilityService } from '../../core/ui/utility-service';
       height: 72px;
       border-radius: 50%;
     }
+    .failed {
+      margin: 24px 0 12px;
+      text-align: center;
+    }
     .chosen {
       position: absolute;
       inset: 0;
@@ -111,9 +120,16 @@ export class MorestudentsPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly allStudents = signal<ChildSummary[]>([]);
+  /** Set while the last load failed: with no list there is no way on, so the screen offers another try. */
+  protected readonly failed = signal(false);
   protected readonly text = textOf;
 
   ngOnInit(): void {
+    this.loadChildren();
+  }
+
+  protected loadChildren(): void {
+    this.failed.set(false);
     this.studentsList
       .getStudentsList()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -128,6 +144,7 @@ export class MorestudentsPage implements OnInit {
         error: (failure: unknown) => {
           logFailure('Children list failed', failure);
           showToast(this.utility, failureMessage(failure));
+          this.failed.set(true);
         },
       });
   }

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { FAILED_MESSAGE } from '../../core/api/api-request';
+import { CODE_SPENT_MESSAGE } from '../../shared/screens/otp-entry/otp-entry.screen';
 import { TEST_BASE, setUpApi } from '../../core/api/api-test-kit';
 import { ParentOtpService } from '../../core/api/parent/parent-otp-service';
 import { MemoryDeviceStore } from '../../core/native/device-store';
@@ -106,31 +106,38 @@ describe('ParentsotpPage', () => {
     expect(navigations).toHaveLength(1);
   });
 
-  describe('a failed sign-in toasts, stores nothing and stays', () => {
-    it.each([
-      ['a refused code', { message: 'Invalid OTP' }, 400, null, 'Invalid OTP'],
-      ['a failed profile fetch', { message: 'Parent not found' }, 200, [{ message: 'Unauthorised' }, 401], 'Unauthorised'],
-      ['a failed profile fetch without a message', {}, 200, [{}, 500], FAILED_MESSAGE],
-      ['a profile reply without a user', {}, 200, [{ message: 'ok' }, 200], FAILED_MESSAGE],
-      ['a user without credentials', {}, 200, [{ user: { id: 41 } }, 200], FAILED_MESSAGE],
-    ] as const)('on %s', async (_case, verifyBody, verifyStatus, profileReply, shown) => {
+  describe('a failed sign-in toasts and stores nothing', () => {
+    it('stays on a refused code, with the boxes kept and "Continue" free for a second try', async () => {
       await open();
       await typeCode();
       tapContinue();
-      const verify = http.expectOne(`${TEST_BASE}parent/auth/verify-login-otp`);
-      if (verifyStatus === 200) verify.flush({ ...verifyBody, data: { mobile: '9100000001', apikey: 'KEY-41' } });
-      else verify.flush(verifyBody, { status: verifyStatus, statusText: 'Bad Request' });
+      http
+        .expectOne(`${TEST_BASE}parent/auth/verify-login-otp`)
+        .flush({ message: 'Invalid OTP' }, { status: 400, statusText: 'Bad Request' });
       await done();
-      if (profileReply) {
-        const [body, status] = profileReply;
-        http.expectOne(`${TEST_BASE}parent/profile`).flush(body, { status, statusText: String(status) });
-        await done();
-      }
-      expect(toasts).toEqual([shown]);
+      expect(toasts).toEqual(['Invalid OTP']);
       expect(store.getItem(STORE_KEYS.parent)).toBeNull();
       expect(navigations).toEqual([]);
-      // The boxes keep the code and "Continue" is free for a second try.
       expect((element().querySelector('ion-button') as HTMLIonButtonElement).disabled).toBe(false);
+    });
+
+    // The server spends the code once it has accepted it: asking again with it could only be refused.
+    it.each([
+      ['a failed profile fetch', [{ message: 'Unauthorised' }, 401]],
+      ['a failed profile fetch without a message', [{}, 500]],
+      ['a profile reply without a user', [{ message: 'ok' }, 200]],
+      ['a user without credentials', [{ user: { id: 41 } }, 200]],
+    ] as const)('says a new code is needed and goes back to the number step on %s', async (_case, [body, status]) => {
+      await open();
+      await typeCode();
+      tapContinue();
+      http.expectOne(`${TEST_BASE}parent/auth/verify-login-otp`).flush({ data: { mobile: '9100000001', apikey: 'KEY-41' } });
+      await done();
+      http.expectOne(`${TEST_BASE}parent/profile`).flush(body, { status, statusText: String(status) });
+      await done();
+      expect(toasts).toEqual([CODE_SPENT_MESSAGE]);
+      expect(store.getItem(STORE_KEYS.parent)).toBeNull();
+      expect(navigations.map((n) => n.url)).toEqual(['/parent/loginparent']);
     });
   });
 

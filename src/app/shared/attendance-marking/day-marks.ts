@@ -2,6 +2,7 @@ import { Signal, WritableSignal, computed, signal } from '@angular/core';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 
 import { Id } from '../../core/api/api.models';
+import { SessionEndedError } from '../../core/api/api-request';
 import { FailureWithMessage, failureMessage, logFailure } from '../../core/ui/request-feedback';
 
 export type SaveKind = 'present' | 'absent' | 'leave';
@@ -74,6 +75,9 @@ export class DayMarks {
         const failed = outcomes.filter((outcome) => outcome.error !== undefined);
         if (failed.length === 0) return;
         failed.forEach(({ kind, error }) => logFailure(`Saving the ${kind} list failed`, error));
+        // An ended session has said so once; this save has nothing more to tell.
+        const ended = failed.find(({ error }) => error instanceof SessionEndedError);
+        if (ended) throw ended.error;
         const names = failed.map(({ kind }) => SAVE_NAMES[kind]).join(', ');
         throw new FailureWithMessage(`Not saved: the ${names} list. ${failureMessage(failed[0].error)}`);
       }),

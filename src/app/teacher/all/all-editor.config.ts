@@ -15,6 +15,7 @@ function workControl(name: string, caption: string, message: string, field: stri
     label: { add: `Add ${caption}`, edit: `Edit ${caption}` },
     required: { add: true, edit: true },
     message: { add: message, edit: message },
+    multiline: true,
     prefill: (record) => recordText(record, field),
   };
 }
@@ -24,6 +25,7 @@ const remarksControl: EditorControl = {
   name: { add: 'remarks', edit: 'remarks' },
   label: { add: 'Add Remarks', edit: 'Edit Remarks' },
   required: { add: true, edit: false },
+  multiline: true,
   prefill: () => '',
 };
 

@@ -9,6 +9,7 @@ function addOnly(name: string, label: string, message: string): EditorControl {
     label: { add: label, edit: label },
     required: { add: true, edit: true },
     message: { add: message, edit: message },
+    multiline: true,
   };
 }
 

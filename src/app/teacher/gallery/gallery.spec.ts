@@ -57,6 +57,7 @@ describe('school gallery', () => {
       user.filterId = SPORTS;
       user.eventId = FAIR;
       user.teacherlogout();
+      user.saveTeacherDataLocal(TEACHER_RECORD);
       await enter(SchoolGalleryPage);
       http.expectOne(`${TEST_BASE}teacher/gallery?page=1&limit=15`).flush(page([]));
       expect(user.eventId).toBe('');

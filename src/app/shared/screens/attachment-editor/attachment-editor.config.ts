@@ -25,8 +25,10 @@ export interface SelectOption {
 export interface EditorControl {
   readonly name: ByMode<string>;
   readonly label: ByMode<string>;
-  /** A select's options; without them the control is a one-line text input. */
+  /** A select's options; without them the control is a text field. */
   readonly options?: readonly SelectOption[];
+  /** A text that may hold several lines, edited in a multi-line field so that its line breaks survive an edit. */
+  readonly multiline?: boolean;
   readonly required: ByMode<boolean>;
   /** The red line under the control while it is invalid and touched; none when absent. */
   readonly message?: ByMode<string>;
@@ -117,4 +119,4 @@ export function requiredText(field: string, caption: string): EditorControl {
 }
 
 export const titleControl = requiredText('title', 'Title');
-export const descriptionControl = requiredText('description', 'Description');
+export const descriptionControl: EditorControl = { ...requiredText('description', 'Description'), multiline: true };

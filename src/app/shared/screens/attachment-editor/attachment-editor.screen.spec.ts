@@ -131,6 +131,19 @@ describe('AttachmentEditor', () => {
       expect(page.check).toBe('add');
     });
 
+    it.each([
+      ['add', {}],
+      ['edit', { ...report, description: 'Meet at 9 am.\nDetails: hall B' }],
+    ])('edits a description in %s mode in a multi-line field, which keeps its line breaks', async (_mode, params) => {
+      const { fixture, element, page } = await open(params);
+      await fixture.whenStable();
+      const fields = [...element.querySelectorAll('form > ion-input, form > ion-textarea')].map((field) => field.tagName.toLowerCase());
+      expect(fields).toEqual(['ion-input', 'ion-textarea']);
+      if (page.check === 'edit') {
+        expect((element.querySelector('ion-textarea') as HTMLIonTextareaElement).value).toBe('Meet at 9 am.\nDetails: hall B');
+      }
+    });
+
     it('prefills the router texts of a missing value as empty, leaving the form invalid', async () => {
       const { page } = await open({ id: '4', title: 'null', description: 'undefined', files: '[]' });
 

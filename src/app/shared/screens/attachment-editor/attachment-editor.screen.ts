@@ -8,6 +8,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -36,6 +37,7 @@ interface ShownControl {
   readonly name: string;
   readonly label: string;
   readonly options: readonly SelectOption[] | undefined;
+  readonly multiline: boolean;
   readonly message: string | undefined;
 }
 
@@ -56,6 +58,7 @@ interface ShownControl {
     IonTitle,
     IonContent,
     IonInput,
+    IonTextarea,
     IonSelect,
     IonSelectOption,
     IonButton,
@@ -146,6 +149,7 @@ function shownControl(control: EditorControl, mode: EditorMode): ShownControl {
     name: control.name[mode],
     label: control.label[mode],
     options: control.options,
+    multiline: control.multiline ?? false,
     message: control.message?.[mode],
   };
 }

@@ -18,11 +18,11 @@ describe('subjectsMatching', () => {
 
   it.each([
     ['', ['ENGLISH', 'English', 'MATHEMATICS', 'Mathematics', 'social science']],
-    ['ENG', ['ENGLISH']],
-    ['eng', ['ENGLISH']],
-    ['math', ['MATHEMATICS']],
-    ['ics', ['MATHEMATICS']],
-    ['science', []],
+    ['ENG', ['ENGLISH', 'English']],
+    ['eng', ['ENGLISH', 'English']],
+    ['Math', ['MATHEMATICS', 'Mathematics']],
+    ['ics', ['MATHEMATICS', 'Mathematics']],
+    ['SCIENCE', ['social science']],
     [' ', ['social science']],
   ])('"%s" keeps %j', (query, kept) => {
     expect(subjectsMatching(subjects, query).map((s) => s.name)).toEqual(kept);

@@ -37,13 +37,10 @@ export const SUBJECT_PICKER_IMPORTS = [
   IonBadge,
 ];
 
-/**
- * The subjects whose name, as received, holds the search text in capitals: the bar shows capitals,
- * so "math" finds MATHEMATICS and not Mathematics. No text keeps every subject.
- */
+/** The subjects whose name holds the search text, whatever the case of either. No text keeps every subject. */
 export function subjectsMatching(subjects: readonly Subject[], query: string): Subject[] {
-  const needle = query.toUpperCase();
-  return subjects.filter((subject) => asText(subject.name).includes(needle));
+  const needle = query.toLowerCase();
+  return subjects.filter((subject) => asText(subject.name).toLowerCase().includes(needle));
 }
 
 /** A count badge shows only for a number of updates above 0. */

@@ -6,7 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ApiError } from '../../../core/api/api-request';
 import { UtilityService } from '../../../core/ui/utility-service';
-import { NO_RECORD_MESSAGE, OtpEntryConfig, OtpEntryScreen, Verified, VerifyReply } from './otp-entry.screen';
+import { CODE_SPENT_MESSAGE, NO_RECORD_MESSAGE, OtpEntryConfig, OtpEntryScreen, Verified, VerifyReply } from './otp-entry.screen';
 
 type Reply = VerifyReply & { school_id?: string };
 
@@ -245,13 +245,14 @@ describe('OtpEntryScreen', () => {
       expect(navigateRoot).toHaveBeenCalledOnce();
     });
 
-    it("shows the failure of the after-step's further request and stays", async () => {
+    it("says a new code is needed when the after-step's further request fails, and goes back to the number step", async () => {
       await open({ afterVerify: () => throwError(() => new ApiError(500, 'parent/profile', { message: 'Profile unavailable' })) });
       await typeCode('123456');
       continueButton().click();
       await settle();
-      expect(toasts).toEqual(['Profile unavailable']);
+      expect(toasts).toEqual([CODE_SPENT_MESSAGE]);
       expect(navigateRoot).not.toHaveBeenCalled();
+      expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/teacher/loginteacher', { replaceUrl: true });
       expect(overlay.dismiss).toHaveBeenCalled();
     });
   });

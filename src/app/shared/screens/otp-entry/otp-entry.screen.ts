@@ -6,11 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, map, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, map, switchMap, throwError } from 'rxjs';
 
 import { MessageReply } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
-import { FailureWithMessage, runRequest, showToast } from '../../../core/ui/request-feedback';
+import { FailureWithMessage, logFailure, runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility-service';
 import { Wordmark } from '../../../core/ui/wordmark';
 
@@ -43,6 +43,12 @@ export interface OtpEntryConfig<R extends VerifyReply> {
 
 /** Shown when a code check succeeds without a usable record and the server gave no message. */
 export const NO_RECORD_MESSAGE = 'Sign-in failed. Please try again.';
+
+/** Shown when the code was accepted but the sign-in could not finish: the server has spent the code. */
+export const CODE_SPENT_MESSAGE = 'Sign-in could not be completed, and this code can no longer be used. Please ask for a new code.';
+
+/** The after-step failed once the server had accepted, and so spent, the code. */
+class CodeSpent extends FailureWithMessage {}
 
 const BOXES = ['otp1', 'otp2', 'otp3', 'otp4', 'otp5', 'otp6'] as const;
 type Box = (typeof BOXES)[number];
@@ -126,7 +132,13 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
         switchMap((reply) => {
           const { data } = reply;
           if (!data || !textOf(data.apikey).trim()) return throwError(() => new FailureWithMessage(reply.message || NO_RECORD_MESSAGE));
-          return config.afterVerify({ ...reply, data }).pipe(map((next) => ({ reply, next })));
+          return config.afterVerify({ ...reply, data }).pipe(
+            catchError((failure: unknown) => {
+              logFailure('Sign-in could not be completed', failure);
+              return throwError(() => new CodeSpent(CODE_SPENT_MESSAGE));
+            }),
+            map((next) => ({ reply, next })),
+          );
         }),
       );
     runRequest(this.utility, signIn, {
@@ -135,6 +147,10 @@ export class OtpEntryScreen<R extends VerifyReply> implements OnInit {
       failure: 'toast',
       what: 'Sign-in failed',
       destroyRef: this.destroyRef,
+      // The same code would only be refused: a new one is asked for on the number step.
+      failed: (failure) => {
+        if (failure instanceof CodeSpent) void this.router.navigateByUrl(config.mobileRoute, { replaceUrl: true });
+      },
       next: ({ reply, next }) => {
         if (config.toastOnSuccess) showToast(this.utility, reply.message);
         // The session starts afresh: the way back leads to no sign-in step.
