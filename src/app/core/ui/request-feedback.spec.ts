@@ -101,7 +101,7 @@ describe('underOverlay', () => {
       expect(fake.events).toEqual(['present 1', 'dismiss 1']);
     });
 
-    it('never shows the overlay for a request that throws as it is sent, and hands the failure on', async () => {
+    it('shows and closes the overlay for a request that throws as it is sent, and hands the failure on', async () => {
       const fake = fakeOverlay();
       const failed = vi.fn();
 
@@ -111,7 +111,7 @@ describe('underOverlay', () => {
       await fake.up();
 
       expect(failed).toHaveBeenCalledOnce();
-      expect(fake.made).toEqual([]);
+      expect(fake.events).toEqual(['present 1', 'dismiss 1']);
     });
 
     it('waits until the overlay is up before closing it after a quick reply', async () => {

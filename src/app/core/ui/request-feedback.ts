@@ -106,8 +106,9 @@ export interface OverlayOptions {
 export function underOverlay<T>(utility: UtilityService, request: () => Observable<T>, options: OverlayOptions = {}): Observable<T> {
   return new Observable<T>((subscriber) => {
     const release = sharedLoading(utility).hold();
+    let ended = false;
     const afterClosing = (deliver: () => void) =>
-      void release().then(() => {
+      void release(true).then(() => {
         if (!subscriber.closed) deliver();
       });
 
@@ -120,10 +121,12 @@ export function underOverlay<T>(utility: UtilityService, request: () => Observab
           else subscriber.next(value);
         },
         error: (error: unknown) => {
+          ended = true;
           if (options.closeFirst) afterClosing(() => subscriber.error(error));
           else subscriber.error(error);
         },
         complete: () => {
+          ended = true;
           if (!options.closeFirst) {
             subscriber.complete();
             return;
@@ -135,12 +138,12 @@ export function underOverlay<T>(utility: UtilityService, request: () => Observab
         },
       });
     } catch (error: unknown) {
-      void release();
+      void release(true);
       throw error;
     }
     return () => {
       inner?.unsubscribe();
-      void release();
+      void release(ended);
     };
   });
 }

@@ -11,23 +11,27 @@ export interface LoadingMaker {
  */
 export class SharedLoading {
   private holds = 0;
+  /** A request ended before the overlay was up: it is still shown once, as the request's sign. */
+  private owed = false;
   private shown: HTMLIonLoadingElement | undefined;
   private steps: Promise<void> = Promise.resolve();
 
   constructor(private readonly maker: LoadingMaker) {}
 
   /**
-   * Holds the overlay up until the returned release is called (a second call does nothing). The release's
+   * Holds the overlay up until the returned release is called (a second call does nothing); `ended`
+   * says the request ended rather than being dropped, whose overlay never shows. The release's
    * promise settles once the overlay has gone, or at once when another hold keeps it up.
    */
-  hold(): () => Promise<void> {
+  hold(): (ended: boolean) => Promise<void> {
     this.holds++;
     this.settle();
     let released = false;
-    return () => {
+    return (ended) => {
       if (!released) {
         released = true;
         this.holds--;
+        if (ended && !this.shown) this.owed = true;
         this.settle();
       }
       return this.steps;
@@ -43,13 +47,14 @@ export class SharedLoading {
 
   private async step(): Promise<void> {
     try {
-      if (this.holds > 0 && !this.shown) {
+      if ((this.holds > 0 || this.owed) && !this.shown) {
         const overlay = await this.maker.presentLoading();
-        // Released while it was made: it is never shown.
-        if (this.holds === 0) {
+        // Dropped while it was made: it is never shown.
+        if (this.holds === 0 && !this.owed) {
           overlay.remove?.();
           return;
         }
+        this.owed = false;
         this.shown = overlay;
         await overlay.present();
       } else if (this.holds === 0 && this.shown) {
