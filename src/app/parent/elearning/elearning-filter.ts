@@ -64,7 +64,7 @@ export class ElearningFilterComponent {
   private readonly parent = inject(ParentService);
   private readonly subjects = inject(AllSubjectsService);
   private readonly utility = inject(UtilityService);
-  private readonly modal = inject(ModalController);
+  private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly listData = signal<readonly ElearningTag[]>([]);
@@ -142,10 +142,10 @@ export class ElearningFilterComponent {
       subjectId: this.selectedSubjectId(),
       tags: this.selectedTags(),
     });
-    void this.modal.dismiss(filter, 'confirm');
+    void this.modals.dismiss(filter, 'confirm');
   }
 
   onCancel(): void {
-    void this.modal.dismiss(null, 'cancel');
+    void this.modals.dismiss(null, 'cancel');
   }
 }
