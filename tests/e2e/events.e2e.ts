@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEMO, expect, expectAccessible, parentSession, recordedRequests, seedDeviceStore, teacherSession, test } from './support/app';
 import { seedSignedInParent } from './support/parent-session';
 import { classTeacherOnDashboard, pickDay, schoolDay, shown, toast } from './support/school-days';
+import { expectConsole } from './support/screen-checks';
 
 const GREEN_VALLEY = { id: 1, name: 'Green Valley School' };
 const AARAV = { id: 201, name: 'Aarav' };
@@ -112,6 +113,7 @@ test.describe('school events', () => {
   });
 
   test('the editor shows why the server refused an end day before the start day, and keeps what was typed', async ({ page }) => {
+    expectConsole(/^Event save failed 400/);
     const dashboard = await principalOnDashboard(page);
     await dashboard.getByRole('link', { name: 'Events' }).click();
     await shown(page, 'app-events').getByRole('button', { name: 'Add event' }).click();
