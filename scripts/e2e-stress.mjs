@@ -1,13 +1,13 @@
 // Runs the whole journey suite several times in a row with the pages' CPU throttled through the DevTools
 // protocol, and counts what the screen checks found: screens left hidden or stuck under the loading
-// overlay, small tap targets, console errors. Not part of `npm test`: it takes an hour or more.
+// overlay, small tap targets, pages that scroll sideways, console errors. Not part of `npm test`: it takes an hour or more.
 //
 //   npm run test:e2e:stress [-- --runs 5 --throttle 4 --no-build]
 //
-// E2E_PORT and E2E_GROUPS choose the servers' ports as for `npm run test:e2e`. The app is built once and
-// served from a copy, so a rebuild meanwhile does not change what the runs test.
-import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// E2E_PORT and E2E_GROUPS choose the servers' ports as for `npm run test:e2e`. The runs test a copy of the
+// last commit with the app built once, so work going on meanwhile does not change what they test.
+import { execSync, spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const args = process.argv.slice(2);
@@ -19,11 +19,11 @@ const runs = Number(option('runs', 5));
 const throttle = Number(option('throttle', 4));
 const port = process.env['E2E_PORT'] ?? '8199';
 const outDir = path.resolve(`test-results/stress-${port}`);
-const appCopy = path.join(outDir, 'app');
+const tree = path.join(outDir, 'tree');
 
-function run(command, commandArgs, env = {}) {
+function run(command, commandArgs, env = {}, cwd = process.cwd()) {
   return new Promise((resolve) => {
-    const child = spawn(command, commandArgs, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    const child = spawn(command, commandArgs, { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -32,31 +32,38 @@ function run(command, commandArgs, env = {}) {
 }
 
 rmSync(outDir, { recursive: true, force: true });
-mkdirSync(outDir, { recursive: true });
-if (!args.includes('--no-build')) {
-  const build = await run('npx', ['ng', 'build']);
+mkdirSync(tree, { recursive: true });
+execSync(`git archive --format=tar HEAD | tar -x -C "${tree}"`);
+symlinkSync(path.resolve('node_modules'), path.join(tree, 'node_modules'), 'dir');
+if (args.includes('--no-build')) {
+  if (!existsSync('dist/app')) throw new Error('no build in dist/app: run without --no-build');
+  cpSync('dist/app', path.join(tree, 'dist/app'), { recursive: true });
+} else {
+  const build = await run('npx', ['ng', 'build'], {}, tree);
   if (build.code !== 0) {
     console.error(build.output);
     process.exit(1);
   }
 }
-if (!existsSync('dist/app')) throw new Error('no build in dist/app: run without --no-build');
-cpSync('dist/app', appCopy, { recursive: true });
 
-const KINDS = ['hidden', 'loading', 'target', 'console'];
+const KINDS = ['hidden', 'loading', 'target', 'layout', 'console'];
 const totals = Object.fromEntries(KINDS.map((kind) => [kind, 0]));
 let failedTests = 0;
 for (let n = 1; n <= runs; n++) {
   const file = path.join(outDir, `run-${n}.jsonl`);
   writeFileSync(file, '');
   const started = Date.now();
-  const { output } = await run('npx', ['playwright', 'test'], {
-    E2E_CPU_THROTTLE: String(throttle),
-    E2E_VIOLATIONS_FILE: file,
-    // Every finding is recorded and counted; none stops its journey, so one run shows them all.
-    E2E_CHECKS_SURVEY: '1',
-    E2E_STATIC_DIR: appCopy,
-  });
+  const { output } = await run(
+    'npx',
+    ['playwright', 'test'],
+    {
+      E2E_CPU_THROTTLE: String(throttle),
+      E2E_VIOLATIONS_FILE: file,
+      // Every finding is recorded and counted; none stops its journey, so one run shows them all.
+      E2E_CHECKS_SURVEY: '1',
+    },
+    tree,
+  );
   writeFileSync(path.join(outDir, `run-${n}.log`), output);
   const found = readFileSync(file, 'utf8')
     .split('\n')

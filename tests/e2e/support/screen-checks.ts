@@ -35,7 +35,7 @@ export const NOT_THE_APP: readonly { what: string; text: RegExp; url?: RegExp }[
 ];
 
 export interface Violation {
-  kind: 'hidden' | 'loading' | 'target' | 'console';
+  kind: 'hidden' | 'loading' | 'target' | 'layout' | 'console';
   screen: string;
   detail: string;
 }
@@ -44,7 +44,7 @@ export interface Violation {
 interface ScreenWatch {
   violations: Violation[];
   /** The small tap targets of the page now (`smallTargets`). */
-  scan: (min: number) => { screen: string; detail: string }[];
+  scan: (min: number) => Violation[];
 }
 
 interface TestWatch {
@@ -70,7 +70,7 @@ export function beginTest(context: BrowserContext): TestWatch {
 /** Ends the test's watch: whatever was seen and not yet reported fails the test. */
 export async function endTest(watch: TestWatch, title: string): Promise<void> {
   for (const context of watch.contexts) {
-    for (const page of context.pages()) await collect(page, watch, { targets: false });
+    for (const page of context.pages()) await collect(page, watch, { targets: true });
   }
   current = undefined;
   if (VIOLATIONS_FILE) {
@@ -85,8 +85,8 @@ function failOnNew(watch: TestWatch): void {
   if (fresh.length) throw new Error('Screen checks failed:\n' + fresh.map((v) => `  [${v.kind}] on ${v.screen}: ${v.detail}`).join('\n'));
 }
 
-/** After a step: what the page saw meanwhile, its console, and (once it has settled) its tap targets. */
-async function afterStep(page: Page): Promise<void> {
+/** After a step: what the page saw meanwhile, its console, its tap targets and its layout. */
+export async function checkScreen(page: Page): Promise<void> {
   const watch = current;
   if (!watch || page.isClosed()) return;
   await collect(page, watch, { targets: true });
@@ -97,10 +97,16 @@ async function collect(page: Page, watch: TestWatch, { targets }: { targets: boo
   if (page.isClosed()) return;
   try {
     const seen = await page.evaluate(
-      () => (window as unknown as { __screenWatch?: { violations: unknown[] } }).__screenWatch?.violations.splice(0) ?? [],
+      (min) => {
+        const state = (window as unknown as { __screenWatch?: ScreenWatch }).__screenWatch;
+        if (!state) return [];
+        const found = state.violations.splice(0);
+        if (min > 0) found.push(...state.scan(min));
+        return found;
+      },
+      targets ? MIN_TARGET : 0,
     );
-    watch.found.push(...(seen as Violation[]));
-    if (targets) watch.found.push(...(await findSmallTargets(page)));
+    watch.found.push(...seen);
   } catch (err: unknown) {
     // A page that navigates or closes during the look is looked at again after the next step.
     if (!/Execution context was destroyed|Target page, context or browser has been closed|frame was detached/i.test(String(err))) throw err;
@@ -215,7 +221,7 @@ export async function installScreenChecks(browser: Browser): Promise<void> {
       if (typeof action !== 'function') continue;
       proto[name] = async function (this: never, ...args: unknown[]) {
         const result = await action.apply(this, args);
-        await afterStep(pageOf(this));
+        await checkScreen(pageOf(this));
         return result;
       };
     }

@@ -6,8 +6,9 @@ export const MIN_TARGET = 44;
  * named by its screen, its kind and its text or label. The box measured is the control's own (what
  * takes the tap), not what is drawn inside it, and without transforms, so a control caught in an
  * animation is measured at rest. A link inside running text is exempt, as it sits in its line.
+ * Also what keeps the shown page from being read on a narrow phone: a sideways scroll, a title cut off.
  */
-export function smallTargets(min: number): { screen: string; detail: string }[] {
+export function smallTargets(min: number): { kind: 'target' | 'layout'; screen: string; detail: string }[] {
   const CONTROLS = [
     'button',
     'a[href]',
@@ -51,7 +52,21 @@ export function smallTargets(min: number): { screen: string; detail: string }[] 
     if (width >= min && height >= min) continue;
     if (inRunningText(el)) continue;
     const kind = el.tagName.toLowerCase() + (el.getAttribute('role') ? `[role=${el.getAttribute('role')}]` : '');
-    found.push({ screen, detail: `${kind} "${label(el)}" is ${width}x${height}` });
+    found.push({ kind: 'target', screen, detail: `${kind} "${label(el)}" is ${width}x${height}` });
+  }
+  // Readable on a narrow phone: the page never scrolls sideways, and a title too long for its bar ends in an ellipsis.
+  const shown = pages[pages.length - 1];
+  const scroller = shown?.querySelector('ion-content')?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+  for (const box of [document.scrollingElement, scroller]) {
+    if (box && box.scrollWidth > box.clientWidth + 1) {
+      found.push({ kind: 'layout', screen, detail: `scrolls sideways: ${box.scrollWidth} px of content in ${box.clientWidth}` });
+    }
+  }
+  for (const title of Array.from(shown?.querySelectorAll('ion-title') ?? [])) {
+    const text = title.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+    if (text && text.scrollWidth > text.clientWidth + 1 && getComputedStyle(text).textOverflow !== 'ellipsis') {
+      found.push({ kind: 'layout', screen, detail: `title "${title.textContent?.trim()}" is cut off without an ellipsis` });
+    }
   }
   return found;
 }
