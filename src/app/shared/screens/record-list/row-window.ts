@@ -100,7 +100,7 @@ export class RowSize<T extends object> implements OnChanges, OnDestroy {
   template: `
     <div aria-hidden="true" [style.height.px]="range().before"></div>
     @if (template(); as template) {
-      @for (row of shown(); track keyOf(row)) {
+      @for (row of shown(); track row) {
         <div class="row" [appRowSize]="row">
           <ng-container *ngTemplateOutlet="template; context: { $implicit: row }" />
         </div>
@@ -171,20 +171,8 @@ export class RowWindow<T extends object> implements OnChanges, AfterViewInit, On
     this.stop();
   }
 
-  /**
-   * A row's key: its record's id where it has one, so that a list fetched afresh keeps the cards of the
-   * records it still holds rather than making every card again.
-   */
-  protected keyOf(row: T): unknown {
-    const id = (row as { id?: unknown }).id;
-    return typeof id === 'number' || typeof id === 'string' ? id : row;
-  }
-
-  /** Measures a shown row's element until it goes; a record fetched afresh into a kept card keeps its height. */
+  /** Measures a shown row's element until it goes. */
   watch(element: Element, row: T): void {
-    const before = this.rowOf.get(element);
-    const height = before === undefined ? undefined : this.heights.get(before);
-    if (height !== undefined && !this.heights.has(row)) this.heights.set(row, height);
     this.rowOf.set(element, row);
     this.sizes?.observe(element);
   }
