@@ -111,7 +111,7 @@ test.describe("the class teacher's work", () => {
   test('a teacher of the class who is not its class teacher marks attendance from the side menu and is told why it is not saved', async ({
     page,
   }) => {
-    expectConsole(/^Attendance save failed 403/);
+    expectConsole(/^Saving the (present|absent|leave) list failed 403/, /^Attendance save failed$/);
     await staffSignIn(page, DEMO.teacher);
     await chooseAndGoOn(page, 'Class 10 A');
     await expect(shown(page, 'app-dashboardteacher').getByText('Hello,')).toBeVisible();
