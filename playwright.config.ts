@@ -10,6 +10,8 @@ const port = Number(process.env['E2E_PORT'] ?? 8199);
 const groups = Math.max(1, Number(process.env['E2E_GROUPS'] ?? 3));
 const serverPort = (group: number) => port + 1000 * group;
 const serverURL = (group: number) => `http://127.0.0.1:${serverPort(group)}`;
+/** The stress run slows the pages' CPU (`E2E_CPU_THROTTLE`); the time each test and wait may take grows with it. */
+const slowdown = Math.max(1, Number(process.env['E2E_CPU_THROTTLE'] ?? 1));
 
 /** Debian's Chromium, found through CHROMIUM_PATH or on PATH; the tests never download a browser. */
 function chromiumPath(): string {
@@ -41,8 +43,8 @@ export default defineConfig({
   forbidOnly: !!process.env['CI'],
   retries: 0,
   // Several journeys go through two or three roles' windows; side by side on a loaded machine they need room.
-  timeout: 60_000,
-  expect: { timeout: 7_000 },
+  timeout: 60_000 * slowdown,
+  expect: { timeout: 7_000 * slowdown },
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
@@ -52,7 +54,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   projects: Array.from({ length: groups }, (_, group) => ({

@@ -2,6 +2,7 @@ import { devices, type Browser, type Locator, type Page } from '@playwright/test
 import path from 'node:path';
 
 import { DEMO, expect, expectAccessible, recordedRequests, seedDeviceStore, teacherSession, test } from './support/app';
+import { CPU_THROTTLE, expectConsole } from './support/screen-checks';
 
 const PICTURE = path.resolve('dev-server/seed-files/sample.png');
 const DOCUMENT = path.resolve('dev-server/seed-files/sample.pdf');
@@ -170,7 +171,7 @@ test.describe('daily work', () => {
     baseURL,
   }) => {
     // Two phones, a dozen screens, each checked by axe.
-    test.setTimeout(120_000);
+    test.setTimeout(120_000 * CPU_THROTTLE);
     await parentSignsIn(page);
     await expect(dailyBadge(page)).toHaveText(/^\d+$/);
     const before = Number(await dailyBadge(page).textContent());
@@ -261,6 +262,7 @@ test.describe('daily work', () => {
   });
 
   test('a failed post keeps the typed work and picked files and says why', async ({ page }) => {
+    expectConsole(/^Save failed 422/);
     // A subject of the other school: the server refuses it.
     await classTeacher(page, { SubjectId: '76' });
     await page.goto('/teacher/classwork/addedit');

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEMO, expect, expectAccessible, parentSession, recordedRequests, seedDeviceStore, teacherSession, test } from './support/app';
 import { seedSignedInParent } from './support/parent-session';
 import { classTeacherOnDashboard, pickDay, schoolDay, shown, toast } from './support/school-days';
+import { CPU_THROTTLE, expectConsole } from './support/screen-checks';
 
 const GREEN_VALLEY = { id: 1, name: 'Green Valley School' };
 const AARAV = { id: 201, name: 'Aarav' };
@@ -115,6 +116,7 @@ test.describe('school events', () => {
   });
 
   test('the editor shows why the server refused an end day before the start day, and keeps what was typed', async ({ page }) => {
+    expectConsole(/^Event save failed 400/);
     const dashboard = await principalOnDashboard(page);
     await dashboard.getByRole('link', { name: 'Events' }).click();
     await shown(page, 'app-events').getByRole('button', { name: 'Add event' }).click();
@@ -131,7 +133,7 @@ test.describe('school events', () => {
 
   test('an event for tomorrow with two pictures reaches the class teacher, without controls, and the parent', async ({ page, browser }) => {
     // Three roles and six screens take longer than one screen's journey (about 35 s on this machine).
-    test.setTimeout(60_000);
+    test.setTimeout(60_000 * CPU_THROTTLE);
     const tomorrow = schoolDay(1);
     const eventsBefore = await countOf(page, 'event', tomorrow);
     const galleryBefore = await countOf(page, 'gallery', schoolDay());

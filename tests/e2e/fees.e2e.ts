@@ -4,6 +4,7 @@ import path from 'node:path';
 import { DEMO, expect, expectAccessible, recordedRequests, seedDeviceStore, teacherSession, test } from './support/app';
 import { seedSignedInParent } from './support/parent-session';
 import { chooseOption, classTeacherOnDashboard, shown, toast } from './support/school-days';
+import { CPU_THROTTLE } from './support/screen-checks';
 
 const PICTURE = path.resolve('dev-server/seed-files/sample.png');
 const DOCUMENT = path.resolve('dev-server/seed-files/sample.pdf');
@@ -29,7 +30,7 @@ test.describe('fees', () => {
     browser,
   }) => {
     // Two roles, three editors and six screens: longer than one screen's journey.
-    test.setTimeout(60_000);
+    test.setTimeout(60_000 * CPU_THROTTLE);
     await classTeacherOnDashboard(page);
     await page.getByRole('button', { name: 'Fees Updates' }).click();
     await expect(page).toHaveURL(/\/teacher\/stdlist;from=fees$/);

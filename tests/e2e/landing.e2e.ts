@@ -1,4 +1,5 @@
 import { DEMO, expect, expectAccessible, seedDeviceStore, test } from './support/app';
+import { expectConsole } from './support/screen-checks';
 
 test.describe('landing', () => {
   test('a newcomer sees the landing screen and goes on to the parent sign-in', async ({ page }) => {
@@ -22,6 +23,8 @@ test.describe('landing', () => {
   });
 
   test('a stored teacher session lands on the teacher home without the landing screen', async ({ page }) => {
+    // The stored key is not the server's: the home's own calls are refused.
+    expectConsole(/^(Class-teacher check|Teacher profile) failed 401/);
     await seedDeviceStore(page, {
       TeacherData: { id: 1, apikey: 'seeded-key', mobile: DEMO.classTeacher, is_principal: 'N' },
       teacherClass: { id: 1, standard: { long_name: 'Class 10' }, division: 'A' },
@@ -32,6 +35,7 @@ test.describe('landing', () => {
   });
 
   test('a stored principal without a school lands on the school choice', async ({ page }) => {
+    expectConsole(/^Assigned schools failed 401/);
     await seedDeviceStore(page, { TeacherData: { id: 3, apikey: 'k', mobile: DEMO.principal, is_principal: 'Y' } });
     await page.goto('/login');
     await expect(page).toHaveURL(/\/teacher\/select-school$/);

@@ -11,6 +11,7 @@ import {
   test,
   videoIn,
 } from './support/live';
+import { CPU_THROTTLE } from './support/screen-checks';
 
 // Seed: "Grammar revision" (443) is a pending class of Class 10 A, whose class teacher is Anita Sharma;
 // Aarav (201, parent 9100000001) and Diya (202, parent 9100000002) are in that class. 441 is done.
@@ -32,7 +33,7 @@ async function showSegment(page: Page, name: 'Online' | 'Offline') {
 }
 
 test.describe('live class', () => {
-  test.setTimeout(90_000);
+  test.setTimeout(90_000 * CPU_THROTTLE);
 
   test('a teacher runs a class for two children, takes a query with camera and sound, and ends it for everyone', async ({ openWindow }) => {
     const teacher = await openWindow();

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, expectAccessible, recordedRequests } from './support/app';
 import { expect, expectPlaying, seedParentSessionAndOpenDashboard, signInTeacher, test } from './support/live';
+import { CPU_THROTTLE } from './support/screen-checks';
 
 // Seed: Anita Sharma (9000000001) is the class teacher of Class 10 A and teaches it English; its six
 // students include Aarav Sanjay Deshmukh (201), child of the parent 9100000001.
@@ -44,7 +45,7 @@ async function showSegment(page: Page, name: string): Promise<void> {
 }
 
 test.describe('live classes from the lists to the history', () => {
-  test.setTimeout(90_000);
+  test.setTimeout(90_000 * CPU_THROTTLE);
 
   test('a teacher east of UTC schedules a class for tomorrow, and every device shows the time typed', async ({ openWindow }) => {
     const teacher = await openWindow({ timezoneId: 'Asia/Kolkata' });

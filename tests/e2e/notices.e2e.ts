@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 
 import { DEMO, expect, expectAccessible, recordedRequests, seedDeviceStore, teacherSession, test } from './support/app';
+import { expectConsole } from './support/screen-checks';
 
 const PICTURE = path.resolve('dev-server/seed-files/sample.png');
 const DOCUMENT = path.resolve('dev-server/seed-files/sample.pdf');
@@ -171,6 +172,7 @@ test.describe('emergency notifications', () => {
   });
 
   test('sends one to two picked students and one to the whole class', async ({ page }) => {
+    expectConsole(/^Emergency notification failed 400/);
     await classTeacher(page);
     await page.goto('/teacher/notifications');
     const list = shown(page, 'app-notifications');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, expectAccessible, recordedRequests, seedDeviceStore, teacherSession, test } from './support/app';
+import { expectConsole } from './support/screen-checks';
 
 const GREEN_VALLEY = { id: 1, name: 'Green Valley School' };
 const TILES = [
@@ -183,6 +184,7 @@ test.describe('staff', () => {
   });
 
   test('the principal assigns classes with the class-teacher duty, then subjects within one', async ({ page }) => {
+    expectConsole(/^Class assignment failed 400/);
     await signedInPrincipal(page);
     await page.goto('/principal/teacher');
     await page.locator('app-teacher').getByText('Kiran Vasant Deshpande').click();

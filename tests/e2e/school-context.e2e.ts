@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO, expect, expectAccessible, recordedRequests, test } from './support/app';
 import { calendarDay, schoolDay, shown, toast } from './support/school-days';
 import { chooseAndGoOn, shownPage, staffSignIn } from './support/staff-sign-in';
+import { expectConsole } from './support/screen-checks';
 
 const P = 'teacher/principal/';
 
@@ -111,6 +112,7 @@ test.describe("the class teacher's work", () => {
   test('a teacher of the class who is not its class teacher marks attendance from the side menu and is told why it is not saved', async ({
     page,
   }) => {
+    expectConsole(/^Saving the (present|absent|leave) list failed 403/, /^Attendance save failed$/);
     await staffSignIn(page, DEMO.teacher);
     await chooseAndGoOn(page, 'Class 10 A');
     await expect(shown(page, 'app-dashboardteacher').getByText('Hello,')).toBeVisible();

@@ -1,9 +1,11 @@
 import { DEMO, expect, expectAccessible, seedDeviceStore, teacherSession, test } from './support/app';
+import { expectConsole } from './support/screen-checks';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 
 test.describe('server text', () => {
   test('a toast whose text is markup shows that text and loads nothing', async ({ page }) => {
+    expectConsole(/^Save failed 404/);
     const record = await teacherSession(page, DEMO.classTeacher);
     await seedDeviceStore(page, { TeacherData: record, teacherClass: { id: 11 } });
     const loaded: string[] = [];

@@ -3,6 +3,7 @@ import { createInterface } from 'node:readline';
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, expectAccessible, test } from './support/app';
+import { CPU_THROTTLE, expectConsole } from './support/screen-checks';
 
 /**
  * The server as a school's own machine would run it, on a port of its own: one-time codes are
@@ -63,9 +64,10 @@ async function askForCode(page: Page): Promise<number> {
 }
 
 test.describe('sign-in codes on a server outside test mode', () => {
-  test.setTimeout(60_000);
+  test.setTimeout(60_000 * CPU_THROTTLE);
 
   test('a code dies after five wrong tries, a new one comes only after the cooldown, and signing in uses it up', async ({ page }) => {
+    expectConsole(/^Sign-in failed (400|429)/);
     expect(await askForCode(page)).toBe(200);
     await expect(page).toHaveURL(/\/teacher\/teacherotp$/);
     const firstCode = server.lastCode() ?? '';

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, expectAccessible, recordedRequests, test } from './support/app';
+import { expectConsole } from './support/screen-checks';
 
 /** Opens step 1 once the sign-in guard's overlay has gone; presenting, it takes the focus from the page. */
 async function openNumberStep(page: Page): Promise<void> {
@@ -77,6 +78,7 @@ test.describe('teacher sign-in', () => {
   });
 
   test("a wrong code shows the server's message and stays on the code step", async ({ page }) => {
+    expectConsole(/^Sign-in failed 400/);
     await sendNumber(page, DEMO.classTeacher);
     await enterCode(page, '000000');
 

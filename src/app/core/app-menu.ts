@@ -10,6 +10,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { StudentsListService } from './api/parent/students-list-service';
 import { UserService } from './session/user-service';
 import { OverlayControllers } from './ui/overlay-controllers';
+import { keepRootLockTrue } from './ui/root-lock-keeper';
 
 export interface MenuEntry {
   title: string;
@@ -43,6 +44,11 @@ export class AppMenu implements OnInit {
 
   /** Set when a parent was signed in as the app started: the children's cards are fetched then. */
   readonly fetchChildren = input(false);
+
+  constructor() {
+    // The menu hides the pages while it is open, as an overlay does.
+    keepRootLockTrue();
+  }
 
   private readonly appMenuEntries: readonly AppMenuEntry[] = [
     { title: 'Home', parentUrl: '/parent/dashboard', teacherUrl: '/teacher/dashboardteacher', icon: 'assets/image/dashboard.png' },

@@ -16,6 +16,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription, filter } from 'rxjs';
 
+import { whenIdle } from './idle-work';
 import { AppExit } from './native/app-exit';
 import { leaveWhenNoHistory } from './native/hardware-back';
 import { AppSplashScreen } from './native/splash-screen';
@@ -53,6 +54,7 @@ export class AppComponent implements OnDestroy {
   private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
   private readonly pendingTasks = inject(PendingTasks);
   private menuAsked = false;
+  private overlaysAsked = false;
   private readonly navigations: Subscription;
   private backButton: Subscription | undefined;
   private lastBack: Subscription | undefined;
@@ -61,11 +63,17 @@ export class AppComponent implements OnDestroy {
 
   constructor() {
     this.navigations = this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe({
-      next: () =>
+      next: () => {
+        if (!this.overlaysAsked) {
+          // Once the first screen is up: a failure's toast must not depend on the server still answering.
+          this.overlaysAsked = true;
+          whenIdle(() => this.overlays.prefetch());
+        }
         setTimeout(() => {
           this.currentUrl = this.router.url;
           this.makeCountZero(this.currentUrl);
-        }, 1000),
+        }, 1000);
+      },
       error: (err: unknown) => console.error('Navigation events failed', err instanceof Error ? err.message : ''),
     });
     this.initializeApp();

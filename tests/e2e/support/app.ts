@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Page, test as base } from '@playwright/test';
 
+import { beginTest, endTest, installScreenChecks } from './screen-checks';
+
 /** What the local school server recorded of one request. */
 export interface RecordedRequest {
   method: string;
@@ -59,7 +61,8 @@ export async function expectAccessible(page: Page, allowed: string[] = []): Prom
 /** Seeds the device store before the app starts, as a session from an earlier run would have left it. */
 export async function seedDeviceStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__seeded')) return;
+    // A sandboxed document (a stored file opened in the browser) has no storage of its own.
+    if (window.origin === 'null' || sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) {
       localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
@@ -75,9 +78,25 @@ export async function recordedRequests(page: Page, path?: string): Promise<Recor
 
 /**
  * Every test starts from the seeded school, and ends with no page of it, popups included, having
- * broken the server's Content-Security-Policy (Chromium reports each breach on the console).
+ * broken the server's Content-Security-Policy (Chromium reports each breach on the console). Every
+ * step of every test is followed by the screen checks (`screen-checks.ts`).
  */
-export const test = base.extend<{ resetServer: void; policyBreaches: void }>({
+export const test = base.extend<{ resetServer: void; policyBreaches: void; screenChecks: void }, { screenChecksInstalled: void }>({
+  screenChecksInstalled: [
+    async ({ browser }, use) => {
+      await installScreenChecks(browser);
+      await use();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  screenChecks: [
+    async ({ context }, use, testInfo) => {
+      const watch = beginTest(context);
+      await use();
+      await endTest(watch, testInfo.titlePath.join(' > '));
+    },
+    { auto: true },
+  ],
   resetServer: [
     async ({ request }, use) => {
       const response = await request.post('/__test__/reset');

@@ -61,6 +61,8 @@ export { expect };
 function recordMedia(): void {
   const media = { streams: [] as MediaStream[], connections: [] as RTCPeerConnection[] };
   Object.assign(window, { __media: media });
+  // Frames without a camera of their own (the video player's page in a sandbox).
+  if (!navigator.mediaDevices) return;
   const capture = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
   navigator.mediaDevices.getUserMedia = async (constraints) => {
     const stream = await capture(constraints);

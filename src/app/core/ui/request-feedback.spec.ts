@@ -9,40 +9,62 @@ import { UtilityService } from './utility-service';
 /** Lets the overlay promises run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-/** An overlay whose showing and leaving end when the test says so; `events` records the order of what happened. */
+/**
+ * The overlays a maker makes, each one's showing and leaving ending when the test says so; `events`
+ * records the order of what happened, numbering the overlays from 1.
+ */
 function fakeOverlay() {
   const events: string[] = [];
-  let endPresent = () => undefined as void;
-  let endDismiss = () => undefined as void;
-  let made = () => undefined as void;
-  const made$ = new Promise<void>((resolve) => (made = resolve));
-  const overlay = {
-    present: vi.fn(() => {
-      events.push('present');
-      return new Promise<void>((resolve) => (endPresent = resolve));
-    }),
-    dismiss: vi.fn(() => {
-      events.push('dismiss');
-      return new Promise<boolean>((resolve) => (endDismiss = () => resolve(true)));
-    }),
-  };
+  const made: ReturnType<typeof makeOne>[] = [];
+  let endMaking = () => undefined as void;
+  const making = new Promise<void>((resolve) => (endMaking = resolve));
+  let failing = false;
+  function makeOne(n: number) {
+    let endPresent = () => undefined as void;
+    let endDismiss = () => undefined as void;
+    return {
+      present: vi.fn(() => {
+        events.push(`present ${n}`);
+        return new Promise<void>((resolve) => (endPresent = resolve));
+      }),
+      dismiss: vi.fn(() => {
+        events.push(`dismiss ${n}`);
+        return new Promise<boolean>((resolve) => (endDismiss = () => (events.push(`gone ${n}`), resolve(true))));
+      }),
+      remove: vi.fn(() => events.push(`remove ${n}`)),
+      endPresent: () => endPresent(),
+      endDismiss: () => endDismiss(),
+    };
+  }
   const utility = {
-    presentLoading: () => made$.then(() => overlay as unknown as HTMLIonLoadingElement),
+    presentLoading: () =>
+      (failing ? Promise.reject(new Error('chunk gone')) : making).then(() => {
+        const overlay = makeOne(made.length + 1);
+        made.push(overlay);
+        return overlay as unknown as HTMLIonLoadingElement;
+      }),
   } as unknown as UtilityService;
+  const last = () => made[made.length - 1];
   return {
     utility,
-    overlay,
     events,
+    made,
+    get overlay() {
+      return last();
+    },
     /** The overlay is made, shown and fully up. */
     async up() {
-      made();
+      endMaking();
       await settle();
-      endPresent();
+      last()?.endPresent();
       await settle();
     },
-    make: () => made(),
-    endPresent: () => endPresent(),
-    endDismiss: () => endDismiss(),
+    make: () => endMaking(),
+    failMaking() {
+      failing = true;
+    },
+    endPresent: () => last().endPresent(),
+    endDismiss: () => last().endDismiss(),
   };
 }
 
@@ -59,34 +81,109 @@ describe('underOverlay', () => {
       await fake.up();
       reply.next('data');
       reply.complete();
+      await settle();
 
       expect(seen).toEqual(['data']);
-      expect(fake.events).toEqual(['present', 'complete', 'dismiss']);
+      expect(fake.events).toEqual(['present 1', 'complete', 'dismiss 1']);
     });
 
     it('closes the overlay after a failure, which it hands on', async () => {
       const fake = fakeOverlay();
-      const failure = new ApiError(500, 'teacher/things', { message: 'Down' });
+      const reply = new Subject<string>();
       const failed = vi.fn();
 
-      underOverlay(fake.utility, () => throwError(() => failure)).subscribe({ error: failed });
+      underOverlay(fake.utility, () => reply).subscribe({ error: failed });
+      await fake.up();
+      reply.error(new ApiError(500, 'teacher/things', { message: 'Down' }));
+      await settle();
+
+      expect(failed).toHaveBeenCalledOnce();
+      expect(fake.events).toEqual(['present 1', 'dismiss 1']);
+    });
+
+    it('shows and closes the overlay for a request that throws as it is sent, and hands the failure on', async () => {
+      const fake = fakeOverlay();
+      const failed = vi.fn();
+
+      underOverlay(fake.utility, () => {
+        throw new Error('no id');
+      }).subscribe({ error: failed });
       await fake.up();
 
-      expect(failed).toHaveBeenCalledWith(failure);
-      expect(fake.overlay.dismiss).toHaveBeenCalledOnce();
+      expect(failed).toHaveBeenCalledOnce();
+      expect(fake.events).toEqual(['present 1', 'dismiss 1']);
     });
 
     it('waits until the overlay is up before closing it after a quick reply', async () => {
       const fake = fakeOverlay();
+      const reply = new Subject<string>();
 
-      underOverlay(fake.utility, () => of('data')).subscribe();
+      underOverlay(fake.utility, () => reply).subscribe();
       fake.make();
+      await settle();
+      reply.complete();
       await settle();
       expect(fake.overlay.dismiss).not.toHaveBeenCalled();
       fake.endPresent();
       await settle();
 
-      expect(fake.events).toEqual(['present', 'dismiss']);
+      expect(fake.events).toEqual(['present 1', 'dismiss 1']);
+    });
+  });
+
+  describe('with several requests', () => {
+    it('shows one overlay for requests that overlap, closed once the last has ended', async () => {
+      const fake = fakeOverlay();
+      const first = new Subject<string>();
+      const second = new Subject<string>();
+      underOverlay(fake.utility, () => first).subscribe();
+      await fake.up();
+      underOverlay(fake.utility, () => second).subscribe();
+      await settle();
+
+      first.complete();
+      await settle();
+      expect(fake.events).toEqual(['present 1']);
+      second.complete();
+      await settle();
+
+      expect(fake.events).toEqual(['present 1', 'dismiss 1']);
+      expect(fake.made).toHaveLength(1);
+    });
+
+    it('shows the overlay again for a request sent while it leaves, only once it has gone', async () => {
+      const fake = fakeOverlay();
+      const first = new Subject<string>();
+      underOverlay(fake.utility, () => first).subscribe();
+      await fake.up();
+      first.complete();
+      await settle();
+      underOverlay(fake.utility, () => new Subject<string>()).subscribe();
+      await settle();
+
+      expect(fake.events).toEqual(['present 1', 'dismiss 1']);
+      fake.endDismiss();
+      await settle();
+
+      expect(fake.events).toEqual(['present 1', 'dismiss 1', 'gone 1', 'present 2']);
+    });
+
+    it('tries again with the next request after its code could not be fetched', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const fake = fakeOverlay();
+      fake.failMaking();
+      underOverlay(fake.utility, () => of('offline')).subscribe();
+      await settle();
+      expect(fake.made).toHaveLength(0);
+
+      const reply = new Subject<string>();
+      const made = fakeOverlay();
+      Object.assign(fake.utility, { presentLoading: made.utility.presentLoading });
+      underOverlay(fake.utility, () => reply).subscribe();
+      await made.up();
+
+      expect(made.events).toEqual(['present 1']);
+      vi.restoreAllMocks();
     });
   });
 
@@ -99,6 +196,7 @@ describe('underOverlay', () => {
       await fake.up();
 
       subscription.unsubscribe();
+      await settle();
 
       expect(reply.observed).toBe(false);
       expect(fake.overlay.dismiss).toHaveBeenCalledOnce();
@@ -113,21 +211,33 @@ describe('underOverlay', () => {
       await settle();
 
       subscription.unsubscribe();
+      await settle();
       expect(fake.overlay.dismiss).not.toHaveBeenCalled();
       fake.endPresent();
       await settle();
 
-      expect(fake.events).toEqual(['present', 'dismiss']);
+      expect(fake.events).toEqual(['present 1', 'dismiss 1']);
     });
 
-    it('never shows an overlay that was not made yet', async () => {
+    it('removes without showing an overlay that was still being made', async () => {
+      const fake = fakeOverlay();
+      const subscription = underOverlay(fake.utility, () => new Subject<string>()).subscribe();
+      await settle();
+
+      subscription.unsubscribe();
+      await fake.up();
+
+      expect(fake.events).toEqual(['remove 1']);
+    });
+
+    it('never makes an overlay for a screen left at once', async () => {
       const fake = fakeOverlay();
       underOverlay(fake.utility, () => new Subject<string>())
         .subscribe()
         .unsubscribe();
       await fake.up();
 
-      expect(fake.overlay.present).not.toHaveBeenCalled();
+      expect(fake.made).toEqual([]);
     });
   });
 
@@ -150,14 +260,17 @@ describe('underOverlay', () => {
       await settle();
 
       expect(seen).toEqual(['data']);
-      expect(fake.events).toEqual(['present', 'dismiss', 'complete']);
+      expect(fake.events).toEqual(['present 1', 'dismiss 1', 'gone 1', 'complete']);
     });
 
     it('hands a failure on only once the overlay has gone', async () => {
       const fake = fakeOverlay();
       const failed = vi.fn();
-      underOverlay(fake.utility, () => throwError(() => new Error('x')), { closeFirst: true }).subscribe({ error: failed });
+      const reply = new Subject<string>();
+      underOverlay(fake.utility, () => reply, { closeFirst: true }).subscribe({ error: failed });
       await fake.up();
+      reply.error(new Error('x'));
+      await settle();
       expect(fake.overlay.dismiss).toHaveBeenCalledOnce();
       expect(failed).not.toHaveBeenCalled();
 
@@ -167,11 +280,26 @@ describe('underOverlay', () => {
       expect(failed).toHaveBeenCalledOnce();
     });
 
+    it('hands the reply on at once while another request keeps the overlay up', async () => {
+      const fake = fakeOverlay();
+      underOverlay(fake.utility, () => new Subject<string>()).subscribe();
+      const seen = vi.fn();
+      underOverlay(fake.utility, () => of('data'), { closeFirst: true }).subscribe(seen);
+      await fake.up();
+
+      expect(seen).toHaveBeenCalledExactlyOnceWith('data');
+      expect(fake.overlay.dismiss).not.toHaveBeenCalled();
+    });
+
     it('hands nothing on when the screen is left while the overlay leaves', async () => {
       const fake = fakeOverlay();
       const seen = vi.fn();
-      const subscription = underOverlay(fake.utility, () => of('data'), { closeFirst: true }).subscribe(seen);
+      const reply = new Subject<string>();
+      const subscription = underOverlay(fake.utility, () => reply, { closeFirst: true }).subscribe(seen);
       await fake.up();
+      reply.next('data');
+      reply.complete();
+      await settle();
 
       subscription.unsubscribe();
       fake.endDismiss();
@@ -196,7 +324,7 @@ function feedbackKit() {
   const utility = Object.assign(fake.utility, {
     presentToast: (text: string) => (toasts.push(text), Promise.resolve({ present: () => undefined })),
   });
-  return { ...fake, utility, toasts, busy: signal(false), screen: fakeScreen() };
+  return Object.assign(fake, { utility, toasts, busy: signal(false), screen: fakeScreen() });
 }
 
 describe('runRequest', () => {
@@ -225,6 +353,7 @@ describe('runRequest', () => {
     await kit.up();
     reply.next('sent');
     reply.complete();
+    await settle();
 
     expect(seen).toEqual(['sent']);
     expect(kit.busy()).toBe(false);
@@ -291,6 +420,7 @@ describe('runRequest', () => {
     await kit.up();
 
     kit.screen.leave();
+    await settle();
 
     expect(reply.observed).toBe(false);
     expect(kit.overlay.dismiss).toHaveBeenCalledOnce();

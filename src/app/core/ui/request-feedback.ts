@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { EMPTY, Observable, Subscription, catchError, defer, finalize } from 'rxjs';
 
 import { ApiError, FAILED_MESSAGE, SessionEndedError } from '../api/api-request';
+import { sharedLoading } from './shared-loading';
 import { UtilityService } from './utility-service';
 
 /** A failure whose own message is meant for the user, such as a reply that lacks what the screen needs. */
@@ -91,64 +92,58 @@ function reportFailure(utility: UtilityService, feedback: RequestFeedback, error
 
 export interface OverlayOptions {
   /**
-   * Hands the reply or the failure on only once the overlay is gone, for a screen that navigates or
-   * toasts on it: an overlay still leaving while the next screen presents its own leaves the outlet
-   * hidden from screen readers.
+   * Hands the reply or the failure on only once the overlay is gone (or kept up by another request),
+   * for a screen that navigates or toasts on it: the next screen then opens on a settled page.
    */
   readonly closeFirst?: boolean;
 }
 
 /**
- * Runs a request under the loading overlay. The request goes out at once; the overlay closes however
- * the request ends, also when the screen is left first, so it can never stay behind. A screen left
- * before the overlay is made never shows it.
+ * Runs a request under the app's one loading overlay (`SharedLoading`). The request goes out at once; its
+ * hold on the overlay ends however the request ends (a reply, a failure, a request that throws, the
+ * screen left first), so the overlay can never stay behind.
  */
 export function underOverlay<T>(utility: UtilityService, request: () => Observable<T>, options: OverlayOptions = {}): Observable<T> {
   return new Observable<T>((subscriber) => {
+    const release = sharedLoading(utility).hold();
     let ended = false;
-    let left = false;
-    let presented: HTMLIonLoadingElement | undefined;
-    let closing: Promise<unknown> | undefined;
-    const shown = utility.presentLoading().then(async (overlay) => {
-      if (left) return undefined;
-      await overlay.present();
-      presented = overlay;
-      return overlay;
-    });
-    // Never before the overlay is up: a dismissal that comes first is ignored and leaves it showing.
-    const close = (): Promise<unknown> => (closing ??= presented ? presented.dismiss() : shown.then((overlay) => overlay?.dismiss()));
     const afterClosing = (deliver: () => void) =>
-      void close().then(() => {
+      void release(true).then(() => {
         if (!subscriber.closed) deliver();
       });
 
     const held: T[] = [];
-    const inner = request().subscribe({
-      next: (value) => {
-        if (options.closeFirst) held.push(value);
-        else subscriber.next(value);
-      },
-      error: (error: unknown) => {
-        ended = true;
-        if (options.closeFirst) afterClosing(() => subscriber.error(error));
-        else subscriber.error(error);
-      },
-      complete: () => {
-        ended = true;
-        if (!options.closeFirst) {
-          subscriber.complete();
-          return;
-        }
-        afterClosing(() => {
-          for (const value of held) subscriber.next(value);
-          subscriber.complete();
-        });
-      },
-    });
+    let inner: Subscription | undefined;
+    try {
+      inner = request().subscribe({
+        next: (value) => {
+          if (options.closeFirst) held.push(value);
+          else subscriber.next(value);
+        },
+        error: (error: unknown) => {
+          ended = true;
+          if (options.closeFirst) afterClosing(() => subscriber.error(error));
+          else subscriber.error(error);
+        },
+        complete: () => {
+          ended = true;
+          if (!options.closeFirst) {
+            subscriber.complete();
+            return;
+          }
+          afterClosing(() => {
+            for (const value of held) subscriber.next(value);
+            subscriber.complete();
+          });
+        },
+      });
+    } catch (error: unknown) {
+      void release(true);
+      throw error;
+    }
     return () => {
-      inner.unsubscribe();
-      if (!ended) left = true;
-      void close();
+      inner?.unsubscribe();
+      void release(ended);
     };
   });
 }

@@ -147,9 +147,11 @@ describe('NotificationsPage', () => {
     it('a failed load keeps the rows shown and says nothing', async () => {
       await open();
       answer(`${LIST}?page=1`, [{ added_date: '', message: 'kept' }]);
+      await settle();
       await enter();
       http.expectOne(`${LIST}?page=1`).flush({ message: 'Down' }, { status: 500, statusText: 'Server Error' });
       await redraw();
+      await settle();
 
       expect(texts('ion-list .message')).toEqual(['kept']);
       expect(feedback.toasts).toEqual([]);

@@ -89,12 +89,14 @@ describe('syllabus posts', () => {
       const { http, feedback } = setUp();
       const page = await openList(SyllabusPage);
       http.expectOne(`${TEST_BASE}teacher/get-syllabus?page=1`).flush({ data: { results: [{ id: 8, description: 'x', files: [] }] } });
+      await settle();
 
       page.deleteSyllabus(page.syllabusList()[0]);
       await settle();
       http.expectOne(`${TEST_BASE}teacher/delete-syllabus-by-id/8`).flush({});
       await settle();
       http.expectOne(`${TEST_BASE}teacher/get-syllabus?page=1`).flush({ data: { results: [] } });
+      await settle();
 
       expect(feedback.toasts).toEqual(['Syllabus Deleted Successfully!', 'No Data Found!']);
       expect(feedback.overlays).toEqual({ shown: 3, dismissed: 3 });

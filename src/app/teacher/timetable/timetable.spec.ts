@@ -91,6 +91,7 @@ describe('timetable posts', () => {
       const { http, feedback } = setUp();
       const page = await openList(TimetablePage);
       http.expectOne(`${TEST_BASE}teacher/get-time-table?page=1`).flush({ data: { results: [{ id: 6, title: 'W', files: [] }] } });
+      await settle();
 
       page.deletetimetable(page.timeTableList()[0]);
       http.expectOne(`${TEST_BASE}teacher/delete-time-table-by-id/6`).flush({});

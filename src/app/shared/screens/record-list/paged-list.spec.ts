@@ -128,11 +128,13 @@ describe('pagedList', () => {
     list.reload();
     await settle();
     answer(0, 1, 2);
+    await settle();
     const deleteNotice = list.remove;
 
     deleteNotice(list.records()[0]);
     await settle();
     answer(1, 2);
+    await settle();
 
     expect(list.records().map((row) => row.id)).toEqual([2]);
     expect(feedback.toasts).toEqual(['Gone']);

@@ -161,6 +161,7 @@ describe('RecordListScreen', () => {
       page.ionViewWillEnter();
       await settle();
       fail(2);
+      await settle();
 
       expect(ids(page)).toEqual([1]);
       expect(overlays).toEqual({ shown: 2, dismissed: 2 });
@@ -175,9 +176,11 @@ describe('RecordListScreen', () => {
 
       answer(2, rows(7));
       answer(1, rows(1));
+      await settle();
 
       expect(ids(page)).toEqual([7]);
-      expect(overlays).toEqual({ shown: 2, dismissed: 2 });
+      // Both loads under the one overlay.
+      expect(overlays).toEqual({ shown: 1, dismissed: 1 });
     });
 
     it('drops a next page that a fresh load has superseded, still ending the scroll loading', async () => {

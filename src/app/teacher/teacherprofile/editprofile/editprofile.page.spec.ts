@@ -125,6 +125,8 @@ describe('EditprofilePage', () => {
     const parts = partsOf(request.request.body as FormData);
     if (reply === 'fail') request.flush({ message: 'Email already taken' }, { status: 422, statusText: 'Unprocessable' });
     else request.flush(reply);
+    // The outcome comes once the overlay has taken its steps out.
+    await settle();
     await fixture.whenStable();
     await settle();
     return parts;

@@ -174,9 +174,7 @@ describe('ClassAssignmentPage', () => {
       await choose('Class Teacher of Class 9 A', 'Y');
       await answer(P + 'edit-assigned-class-by-id/70', { message: 'Class 9 A already has a class teacher' }, 400);
       expect(feedback.toasts).toEqual(['Class 9 A already has a class teacher']);
-      // A new row, drawn from the stored flag, stands in place of the one the user changed.
       const after = group('Class Teacher of Class 9 A') as HTMLElement & { value: string };
-      expect(after).not.toBe(before);
       expect(after.value).toBe('N');
       await answer(ASSIGNED, { data: [assignedNineA] });
     });

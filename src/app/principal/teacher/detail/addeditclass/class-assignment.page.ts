@@ -138,16 +138,17 @@ export class ClassAssignmentPage implements ViewWillEnter {
   /**
    * The user's own change of an assigned row's radio. The toolkit reports only user changes; a value the
    * row already holds sends nothing, so a reload that sets the radio never sends, and one change sends once.
+   * After a refusal `group` (the row's radio group) shows the stored flag again.
    */
-  changeClassTeacher(row: ClassAssignment, value: unknown): void {
+  changeClassTeacher(row: ClassAssignment, value: unknown, group?: { value?: unknown } | null): void {
     if ((value !== 'Y' && value !== 'N') || value === row.is_class_teacher || this.busy()) return;
     const send = () => this.principalService.assignClassTeacher(row.teacher_class_id, this.teacherId, textOf(row.classroom_id), value);
     this.act(send, {
       done: () => showToast(this.utility, 'Class Teacher Changed Successfully!'),
       failed: (failure) => {
         showToast(this.utility, failureMessage(failure));
-        // New rows put every radio back to its stored flag at once; the reload then confirms it.
-        this.assignedClassList.update((list) => list.map((assigned) => ({ ...assigned })));
+        // The radio's binding still holds the stored flag, so it would not set it again; the reload then confirms it.
+        if (group) group.value = row.is_class_teacher;
       },
       reloadOnFailure: true,
     });
