@@ -8,7 +8,9 @@ import { DeviceStore } from '../../core/native/device-store';
 import { SystemBrowser } from '../../core/native/system-browser';
 import { STORE_KEYS, UserService } from '../../core/session/user-service';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
-import { NotificationsPage } from './notifications.page';
+import { provideNotificationList } from '../../shared/screens/emergency-notifications/emergency-notifications.config';
+import { NotificationListScreen } from '../../shared/screens/emergency-notifications/notification-list.screen';
+import { classNotificationList } from './notifications.config';
 
 // West of UTC: a time shown on the device's clock would read hours earlier, and a late one a day earlier.
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
@@ -18,8 +20,8 @@ const LIST = `${TEST_BASE}teacher/get-emergency-notification`;
 const bina = { id: 59, student: 303, studentData: { firstname: 'Bina' } };
 const NARROW = '\u202f';
 
-describe('NotificationsPage', () => {
-  let fixture: ComponentFixture<NotificationsPage>;
+describe("the class teacher's emergency notifications", () => {
+  let fixture: ComponentFixture<NotificationListScreen>;
   let http: HttpTestingController;
   let feedback: ScreenFeedback;
   let user: UserService;
@@ -32,6 +34,7 @@ describe('NotificationsPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     opened = [];
     ({ http, feedback } = setUpPostingScreens([
+      provideNotificationList(classNotificationList),
       { provide: SystemBrowser, useValue: { open: (url: string) => (opened.push(url), Promise.resolve(true)) } },
     ]));
     user = TestBed.inject(UserService);
@@ -55,7 +58,7 @@ describe('NotificationsPage', () => {
   }
 
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(NotificationsPage);
+    fixture = TestBed.createComponent(NotificationListScreen);
     await fixture.whenStable();
     await enter();
   }

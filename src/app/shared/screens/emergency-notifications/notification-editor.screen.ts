@@ -1,39 +1,29 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { isGiven } from '../../../core/api/api-request';
-import { TeacherService } from '../../../core/api/teacher-service';
+import { RecipientChip, RecipientChips } from '../../../core/multiple-select-list/recipient-chips';
 import { ListService } from '../../../core/selection/list-service';
 import { firstNameOf } from '../../../core/session/class-student-name';
 import { ClassStudent } from '../../../core/session/session.models';
 import { UserService } from '../../../core/session/user-service';
 import { runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility-service';
-
-/** The picker's address for this editor's pick. */
-export const PICK_FROM = 'addnotification';
-export const PICK_TYPE = 'student';
-
-export const ADDED_TOAST = 'Notification Added Successfully!';
-const LIST_ROUTE = '/teacher/notifications';
+import { ADDED_TOAST, NOTIFICATION_EDITOR } from './emergency-notifications.config';
 
 /**
- * The class teacher's emergency notification: one message, to the students picked in the
- * recipient picker or to the whole class.
+ * One emergency message, sent once; where the role picks recipients, to the students picked in the
+ * recipient picker or to the whole class. Each role configures it.
  */
 @Component({
   selector: 'app-addedit',
@@ -48,59 +38,60 @@ const LIST_ROUTE = '/teacher/notifications';
     IonContent,
     IonInput,
     IonButton,
-    IonChip,
-    IonLabel,
-    IonIcon,
+    RecipientChips,
   ],
-  styleUrl: './addedit.page.css',
+  styles: `
+    .heading {
+      text-align: center;
+    }
+    .message {
+      margin: 4px 0 8px;
+      font-size: 13px;
+      color: var(--ion-color-danger-shade);
+    }
+    .select {
+      margin: 12px 0 4px;
+    }
+    app-recipient-chips {
+      margin: 8px 0 16px;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/teacher/notifications" />
+          <ion-back-button [defaultHref]="config.listRoute" />
         </ion-buttons>
         <ion-title>ADD NOTIFICATION</ion-title>
       </ion-toolbar>
     </ion-header>
-
     <ion-content class="ion-padding">
+      @if (config.heading) {
+        <h2 class="heading">{{ config.heading }}</h2>
+      }
       <form [formGroup]="form">
         <ion-input formControlName="message" label="ADD MESSAGE" labelPlacement="floating" [required]="true" />
         @if (form.controls.message.invalid && form.controls.message.touched) {
-          <p class="message">***Plz Add Message</p>
+          <p class="message">{{ config.required }}</p>
         }
       </form>
-
-      <ion-button class="select" (click)="selectStudent()">Select Student</ion-button>
-
-      <div class="chips">
-        @if (wholeClass()) {
-          <ion-chip>
-            <ion-label> Whole Class </ion-label>
-          </ion-chip>
-        }
-        @for (student of selectedStudents(); track $index) {
-          <ion-chip>
-            <ion-label>{{ nameOf(student) }}</ion-label>
-            <button type="button" class="remove" [attr.aria-label]="'Remove ' + nameOf(student)" (click)="removeFromList($index)">
-              <ion-icon name="close" aria-hidden="true" />
-            </button>
-          </ion-chip>
-        }
-      </div>
-
+      @if (config.recipientPick) {
+        <ion-button class="select" (click)="selectStudent()">Select Student</ion-button>
+        <app-recipient-chips [chips]="chips()" (removed)="removeFromList($event)" />
+      }
       <ion-button expand="block" [disabled]="form.invalid || sending()" (click)="addNotification()">Add Notification</ion-button>
     </ion-content>
   `,
 })
-export class AddeditPage implements OnInit {
+export class NotificationEditorScreen implements OnInit, ViewWillEnter {
+  protected readonly config = inject(NOTIFICATION_EDITOR);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly teacherService = inject(TeacherService);
   private readonly user = inject(UserService);
   private readonly utility = inject(UtilityService);
   private readonly bus = inject(ListService);
 
+  /** Blanks count as a message; only the empty text is refused. */
   readonly form = new FormGroup({
     message: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
   });
@@ -108,11 +99,10 @@ export class AddeditPage implements OnInit {
   /** The picked students in tap order; this screen's own copy, so a removed chip stays removed here. */
   readonly selectedStudents = signal<readonly ClassStudent[]>([]);
   readonly sending = signal(false);
-  protected readonly nameOf = firstNameOf;
-
-  constructor() {
-    addIcons({ close });
-  }
+  protected readonly chips = computed<readonly RecipientChip[]>(() => [
+    ...(this.wholeClass() ? [{ label: 'Whole Class', removable: false }] : []),
+    ...this.selectedStudents().map((student) => ({ label: firstNameOf(student), removable: true })),
+  ]);
 
   /** Opening the editor ends the notification list's student filter; the stored student stays. */
   ngOnInit(): void {
@@ -124,7 +114,9 @@ export class AddeditPage implements OnInit {
    * from it without one finds nothing, and the chips stay as they were.
    */
   ionViewWillEnter(): void {
-    const pick = this.bus.take(PICK_FROM, PICK_TYPE);
+    const from = this.config.recipientPick;
+    if (!from) return;
+    const pick = this.bus.take(from.from, from.type);
     if (pick === null) return;
     if (pick === 'all') {
       this.wholeClass.set(true);
@@ -137,7 +129,8 @@ export class AddeditPage implements OnInit {
   }
 
   selectStudent(): void {
-    void this.router.navigate(['/multiple-select-list', { from: PICK_FROM, type: PICK_TYPE }]);
+    const from = this.config.recipientPick;
+    if (from) void this.router.navigate(['/multiple-select-list', { from: from.from, type: from.type }]);
   }
 
   removeFromList(index: number): void {
@@ -148,25 +141,26 @@ export class AddeditPage implements OnInit {
   addNotification(): void {
     if (this.form.invalid || this.sending()) return;
     const message = this.form.controls.message.value;
-    const students = this.selectedStudents();
-    const wholeClass = this.wholeClass();
+    const recipients = { students: this.selectedStudents(), wholeClass: this.wholeClass() };
     // The list reloads under its own overlay, which must not come up while this one is still leaving.
     // A refusal (such as a notification without recipients) shows the server's reason; the message and chips stay.
-    runRequest(this.utility, () => this.teacherService.addNotifications(message, students, wholeClass), {
+    runRequest(this.utility, () => this.config.send(message, recipients), {
       overlay: 'closeFirst',
       busy: this.sending,
       failure: 'toast',
       what: 'Emergency notification failed',
       destroyRef: this.destroyRef,
       next: () => {
-        // The pick is used up: no later message may go to these recipients or to the whole class.
-        // Coming back to this editor (the list's back button) finds it blank.
-        this.bus.clear();
-        this.selectedStudents.set([]);
-        this.wholeClass.set(false);
-        this.form.reset();
+        if (this.config.recipientPick) {
+          // The pick is used up: no later message may go to these recipients or to the whole class.
+          // Coming back to this editor (the list's back button) finds it blank.
+          this.bus.clear();
+          this.selectedStudents.set([]);
+          this.wholeClass.set(false);
+          this.form.reset();
+        }
         showToast(this.utility, ADDED_TOAST);
-        void this.router.navigateByUrl(LIST_ROUTE);
+        return this.router.navigateByUrl(this.config.listRoute);
       },
     });
   }

@@ -2,13 +2,15 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
-import { TEST_BASE } from '../../../core/api/api-test-kit';
-import { DeviceStore } from '../../../core/native/device-store';
-import { ListService } from '../../../core/selection/list-service';
-import { ClassStudent } from '../../../core/session/session.models';
-import { STORE_KEYS, UserService } from '../../../core/session/user-service';
-import { ScreenFeedback, setUpPostingScreens, settle } from '../../../shared/screens/screen-test-kit';
-import { AddeditPage } from './addedit.page';
+import { TEST_BASE } from '../../core/api/api-test-kit';
+import { DeviceStore } from '../../core/native/device-store';
+import { ListService } from '../../core/selection/list-service';
+import { ClassStudent } from '../../core/session/session.models';
+import { STORE_KEYS, UserService } from '../../core/session/user-service';
+import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
+import { provideNotificationEditor } from '../../shared/screens/emergency-notifications/emergency-notifications.config';
+import { NotificationEditorScreen } from '../../shared/screens/emergency-notifications/notification-editor.screen';
+import { classNotificationEditor } from './notifications.config';
 
 const ADD = TEST_BASE + 'teacher/add-emergency-notification';
 
@@ -16,8 +18,8 @@ const asha: ClassStudent = { id: 57, student: 301, studentData: { firstname: 'As
 const bina: ClassStudent = { id: 59, student: 303, studentData: { firstname: 'Bina' } };
 const chetan: ClassStudent = { id: 60, student: '304', studentData: { firstname: 'Chetan' } };
 
-describe('AddeditPage (emergency notification)', () => {
-  let fixture: ComponentFixture<AddeditPage>;
+describe("the class teacher's emergency notification editor", () => {
+  let fixture: ComponentFixture<NotificationEditorScreen>;
   let http: HttpTestingController;
   let feedback: ScreenFeedback;
   let bus: ListService;
@@ -27,7 +29,7 @@ describe('AddeditPage (emergency notification)', () => {
 
   beforeEach(() => {
     logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    ({ http, feedback } = setUpPostingScreens([]));
+    ({ http, feedback } = setUpPostingScreens([provideNotificationEditor(classNotificationEditor)]));
     bus = TestBed.inject(ListService);
     router = TestBed.inject(Router);
   });
@@ -45,7 +47,7 @@ describe('AddeditPage (emergency notification)', () => {
 
   /** Creates the screen and enters it once, as the router would. */
   async function open(): Promise<void> {
-    fixture = TestBed.createComponent(AddeditPage);
+    fixture = TestBed.createComponent(NotificationEditorScreen);
     await fixture.whenStable();
     await enter();
   }
@@ -98,7 +100,7 @@ describe('AddeditPage (emergency notification)', () => {
       expect(texts('ion-title')).toEqual(['ADD NOTIFICATION']);
       expect(element().querySelector('ion-input')?.getAttribute('label')).toBe('ADD MESSAGE');
       expect(texts('ion-button')).toEqual(['Select Student', 'Add Notification']);
-      expect(element().querySelector('ion-back-button')?.getAttribute('defaulthref')).toBe('/teacher/notifications');
+      expect(element().querySelector<HTMLIonBackButtonElement>('ion-back-button')?.defaultHref).toBe('/teacher/notifications');
       expect(chips()).toEqual([]);
     });
 
