@@ -18,39 +18,22 @@ import { addIcons } from 'ionicons';
 import { add, createOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 
-import { StaffAttendanceEntry } from '../../core/api/api.models';
-import { PrincipalService } from '../../core/api/principal-service';
-import { rowsOf, textOf } from '../../core/api/reply-values';
-import { DateFnsService } from '../../core/ui/date-fns-service';
-import { absenceOf, attendanceStatus } from '../../shared/month-calendar/attendance-status';
-import { MonthCalendar } from '../../shared/month-calendar/month-calendar';
-import { mediumDay } from '../../shared/month-calendar/month-grid';
-import { pagedList } from '../../shared/screens/record-list/paged-list';
-import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
-
-const MARKING_ROUTE = '/principal/attendence/addedit';
+import { textOf } from '../../../core/api/reply-values';
+import { DateFnsService } from '../../../core/ui/date-fns-service';
+import { attendanceStatus } from '../../month-calendar/attendance-status';
+import { MonthCalendar } from '../../month-calendar/month-calendar';
+import { mediumDay } from '../../month-calendar/month-grid';
+import { pagedList } from '../record-list/paged-list';
+import { RowTemplate, RowWindow } from '../record-list/row-window';
+import { ATTENDANCE_BY_DATE, DayEntry } from './attendance-by-date.config';
 
 /** An entry with the day it was asked for: only the entries of today may be corrected. */
-export interface DayEntry {
-  readonly entry: StaffAttendanceEntry;
+interface AskedEntry {
+  readonly entry: DayEntry;
   readonly correctable: boolean;
 }
 
-/**
- * The entry's own fields as the correction's matrix parameters. A missing value travels as empty
- * text, never as "null"; the staff member's details stay behind, since the correction reads none of them.
- */
-export function correctionParams(entry: StaffAttendanceEntry): Record<string, string> {
-  const params: Record<string, string> = {};
-  for (const [key, value] of Object.entries(entry)) {
-    if (value === null || value === undefined) params[key] = '';
-    else if (typeof value !== 'object') params[key] = String(value);
-  }
-  params['date_abs'] = absenceOf(entry.date_abs);
-  return params;
-}
-
-/** The staff's attendance on a day picked on the month calendar; today's can be marked and corrected. */
+/** The attendance of a day picked on the month calendar; today's can be marked and corrected. Each role configures it. */
 @Component({
   selector: 'app-attendence',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -72,11 +55,11 @@ export function correctionParams(entry: StaffAttendanceEntry): Record<string, st
     RowWindow,
     RowTemplate,
   ],
-  templateUrl: './staff-attendance.page.html',
-  styleUrl: '../../shared/month-calendar/attendance-card.css',
+  templateUrl: './attendance-by-date.screen.html',
+  styleUrl: '../../month-calendar/attendance-card.css',
 })
-export class StaffAttendancePage implements ViewWillEnter {
-  private readonly principal = inject(PrincipalService);
+export class AttendanceByDateScreen implements ViewWillEnter {
+  protected readonly config = inject(ATTENDANCE_BY_DATE);
   private readonly dates = inject(DateFnsService);
   private readonly router = inject(Router);
 
@@ -88,13 +71,11 @@ export class StaffAttendancePage implements ViewWillEnter {
 
   // Each row keeps whether the day it was asked for is today, and a reply for a day left behind is
   // dropped, so that a past day's entries never show with today's edit controls.
-  private readonly list = pagedList<DayEntry>({
+  private readonly list = pagedList<AskedEntry>({
     fetchPage: (page) => {
       const day = this.date();
       const correctable = this.isToday(day);
-      return this.principal
-        .attByDateApi(day, page)
-        .pipe(map((reply) => rowsOf<StaffAttendanceEntry>(reply?.data?.results).map((entry) => ({ entry, correctable }))));
+      return this.config.fetchPage(day, page).pipe(map((entries) => entries.map((entry) => ({ entry, correctable }))));
     },
   });
   readonly loadNewAttendence = this.list.load;
@@ -107,7 +88,7 @@ export class StaffAttendancePage implements ViewWillEnter {
       correctable,
       day: mediumDay(textOf(entry.date_added)),
       status: attendanceStatus(entry),
-      name: ` ${textOf(entry.teacher?.firstname)} `,
+      name: ` ${textOf(this.config.nameOf(entry))} `,
     })),
   );
 
@@ -115,9 +96,9 @@ export class StaffAttendancePage implements ViewWillEnter {
     addIcons({ add, createOutline });
   }
 
-  /** Every entry, the first and each return from the marking page, shows the day as the server now holds it. */
+  /** Where the role lists on entry, each return from the marking page shows the day as the server now holds it. */
   ionViewWillEnter(): void {
-    this.list.reload();
+    if (this.config.listsOnEnter) this.list.reload();
   }
 
   onChange(day: string): void {
@@ -128,11 +109,11 @@ export class StaffAttendancePage implements ViewWillEnter {
   }
 
   navigateToAddEdit(): void {
-    void this.router.navigateByUrl(MARKING_ROUTE);
+    void this.router.navigateByUrl(this.config.markingRoute);
   }
 
-  changeStatus(entry: StaffAttendanceEntry): void {
-    void this.router.navigate([MARKING_ROUTE, correctionParams(entry)]);
+  changeStatus(entry: DayEntry): void {
+    void this.router.navigate([this.config.markingRoute, this.config.correctionParams(entry)]);
   }
 
   /** No day picked yet shows today's entries. */
