@@ -11,7 +11,9 @@ import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewe
 import { DeviceStore, MemoryDeviceStore } from '../../../core/native/device-store';
 import { TeacherRecord } from '../../../core/session/session.models';
 import { STORE_KEYS, UserService } from '../../../core/session/user-service';
-import { EditprofilePage, mergeTeacherRecord } from './editprofile.page';
+import { provideProfileEditor } from '../../../shared/screens/profile-editor/profile-editor.config';
+import { ProfileEditorScreen } from '../../../shared/screens/profile-editor/profile-editor.screen';
+import { mergeTeacherRecord, teacherProfileEditor } from './teacher-profile-editor.config';
 
 const BASE = 'https://school.test/api/';
 const PROFILE = 'teacher/teacher-profile';
@@ -35,8 +37,8 @@ const RECORD: TeacherRecord = {
 
 const png = (name: string) => new File(['png-bytes'], name, { type: 'image/png' });
 
-describe('EditprofilePage', () => {
-  let fixture: ComponentFixture<EditprofilePage>;
+describe("the teacher's own profile editor", () => {
+  let fixture: ComponentFixture<ProfileEditorScreen>;
   let http: HttpTestingController;
   let store: MemoryDeviceStore;
   let toasts: string[];
@@ -53,6 +55,7 @@ describe('EditprofilePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTestingApi(),
+        provideProfileEditor(teacherProfileEditor),
         provideRouter([{ path: '**', children: [] }]),
         { provide: DeviceStore, useValue: store },
         { provide: API_BASE_URL, useValue: BASE },
@@ -71,7 +74,7 @@ describe('EditprofilePage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
-    fixture = TestBed.createComponent(EditprofilePage);
+    fixture = TestBed.createComponent(ProfileEditorScreen);
     await fixture.whenStable();
   });
 
@@ -90,9 +93,10 @@ describe('EditprofilePage', () => {
   }
 
   async function type(label: string, value: string): Promise<void> {
-    element()
-      .querySelector(`ion-input[label="${label}"]`)
-      ?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const input = [...element().querySelectorAll<HTMLIonInputElement>('ion-input')].find((field) => field.label === label);
+    if (!input) throw new Error(`no field ${label}`);
+    input.value = value;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   }
 
@@ -219,7 +223,7 @@ describe('EditprofilePage', () => {
       await fill({ data: RECORD });
       await type('last Name:', 'Sharma');
       // The picker lives in a modal that jsdom does not open; this is what its Done hands over.
-      fixture.componentInstance['onDob']('1991-03-09');
+      fixture.componentInstance['onDob']('dob', '1991-03-09');
       await fixture.whenStable();
 
       expect(element().querySelector('.dob')?.textContent).toBe('1991-03-09');
