@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -74,7 +74,7 @@ export class ProfileEditorScreen implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly utility = inject(UtilityService);
   private readonly dates = inject(DateFnsService);
-  private readonly gallery = inject(GalleryViewerService);
+  private readonly injector = inject(Injector);
   private readonly navController = inject(NavController);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
@@ -170,7 +170,8 @@ export class ProfileEditorScreen implements OnInit {
   }
 
   protected showImage(): void {
-    void this.gallery.open(this.imageSrc());
+    // Asked for only here: an editor without a picture has no viewer to open.
+    void this.injector.get(GalleryViewerService).open(this.imageSrc());
   }
 
   submitEditForm(): void {

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { map, tap } from 'rxjs';
 
 import { FAILED_MESSAGE } from '../../../core/api/api-request';
-import { isRecord } from '../../../core/api/reply-values';
+import { isRecord, textOf } from '../../../core/api/reply-values';
 import { TeacherService } from '../../../core/api/teacher-service';
 import { TeacherRecord } from '../../../core/session/session.models';
 import { UserService } from '../../../core/session/user-service';
@@ -65,7 +65,7 @@ export function teacherProfileEditor(): ProfileEditorConfig {
     save: (values, { picture, record }) =>
       teacher
         .EditProfile({
-          profile_img: picture ?? String(record['profile_img'] ?? ''),
+          profile_img: picture ?? textOf(record['profile_img']),
           ...Object.fromEntries(SENT_KEYS.map((key) => [key, values[key] ?? ''])),
         })
         .pipe(

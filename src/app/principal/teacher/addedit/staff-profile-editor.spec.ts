@@ -4,7 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { TEST_BASE, partsOf } from '../../../core/api/api-test-kit';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../../shared/screens/screen-test-kit';
-import { StaffEditorPage } from './staff-editor.page';
+import { provideProfileEditor } from '../../../shared/screens/profile-editor/profile-editor.config';
+import { ProfileEditorScreen } from '../../../shared/screens/profile-editor/profile-editor.screen';
+import { staffProfileEditor } from './staff-profile-editor.config';
 
 const ADD = TEST_BASE + 'teacher/principal/add-teacher';
 const EDIT = TEST_BASE + 'teacher/principal/edit-teacher-by-id/';
@@ -24,15 +26,15 @@ const LATA = {
   profile_img: 'null',
 };
 
-describe('StaffEditorPage', () => {
+describe("the principal's staff editor", () => {
   let http: HttpTestingController;
   let feedback: ScreenFeedback;
   let navigateBack: ReturnType<typeof vi.spyOn>;
 
   async function open(params: Record<string, string> = {}) {
-    ({ http, feedback } = setUpPostingScreens([], params));
+    ({ http, feedback } = setUpPostingScreens([provideProfileEditor(staffProfileEditor)], params));
     navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
-    const fixture = TestBed.createComponent(StaffEditorPage);
+    const fixture = TestBed.createComponent(ProfileEditorScreen);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     return {
@@ -155,7 +157,7 @@ describe('StaffEditorPage', () => {
       await settle();
       expect(feedback.toasts).toEqual([toast]);
       expect(navigateBack).not.toHaveBeenCalled();
-      expect(view.page.form.controls.firstname.value).toBe('Latika');
+      expect(view.page.form.controls['firstname'].value).toBe('Latika');
 
       await saveTap(view);
       sent().flush({});
@@ -165,7 +167,7 @@ describe('StaffEditorPage', () => {
   it('sends one request for taps made while a save is under way', async () => {
     const view = await open();
     await saveTap(view);
-    view.fixture.componentInstance.submitForm();
+    view.fixture.componentInstance.submitEditForm();
     await saveTap(view);
     sent().flush({});
     await settle();

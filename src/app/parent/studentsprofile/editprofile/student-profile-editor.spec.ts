@@ -8,7 +8,9 @@ import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewe
 import { MemoryDeviceStore } from '../../../core/native/device-store';
 import { STORE_KEYS } from '../../../core/session/user-service';
 import { ScreenFeedback, fakeScreenFeedback, settle } from '../../../shared/screens/screen-test-kit';
-import { EditprofilePage } from './editprofile.page';
+import { provideProfileEditor } from '../../../shared/screens/profile-editor/profile-editor.config';
+import { ProfileEditorScreen } from '../../../shared/screens/profile-editor/profile-editor.screen';
+import { studentProfileEditor } from './student-profile-editor.config';
 
 // West of UTC a day read as UTC midnight would be the day before.
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
@@ -40,8 +42,8 @@ const profile = {
   student_class: { class: { division: 'A' } },
 };
 
-describe('EditprofilePage', () => {
-  let fixture: ComponentFixture<EditprofilePage>;
+describe("the child's profile editor", () => {
+  let fixture: ComponentFixture<ProfileEditorScreen>;
   let http: HttpTestingController;
   let store: MemoryDeviceStore;
   let feedback: ScreenFeedback;
@@ -56,13 +58,14 @@ describe('EditprofilePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
+        provideProfileEditor(studentProfileEditor),
         ...feedback.providers,
         { provide: NavController, useValue: { navigateBack } },
         { provide: GalleryViewerService, useValue: { open: vi.fn() } },
       ],
     });
     ({ http, store } = setUpApi());
-    fixture = TestBed.createComponent(EditprofilePage);
+    fixture = TestBed.createComponent(ProfileEditorScreen);
     await fixture.whenStable();
     await settle();
   });
@@ -165,7 +168,7 @@ describe('EditprofilePage', () => {
 
   it('sends a picked day as that local day', async () => {
     await load();
-    page().form.controls.dob.setValue('2010-03-01T00:30:00');
+    page().form.controls['dob'].setValue('2010-03-01T00:30:00');
     const request = await submit();
     expect(new Map(partsOf(request.request.body as FormData)).get('dob')).toBe('2010-03-01');
     request.flush({});
@@ -222,13 +225,13 @@ describe('EditprofilePage', () => {
     await load();
     await type('FirstName', 'Asha R');
     const photo = new File(['png'], 'asha.png', { type: 'image/png' });
-    page().form.controls.profile_img.setValue(photo);
+    page().picture.set(photo);
     (await submit()).flush({ message: 'The blood group may hold at most 3 characters' }, { status: 422, statusText: 'Unprocessable' });
     await settle();
     await fixture.whenStable();
     expect(feedback.toasts).toEqual(['The blood group may hold at most 3 characters']);
-    expect(page().form.controls.firstname.value).toBe('Asha R');
-    expect(page().form.controls.profile_img.value).toBe(photo);
+    expect(page().form.controls['firstname'].value).toBe('Asha R');
+    expect(page().picture()).toBe(photo);
     expect(navigateBack).not.toHaveBeenCalled();
     expect(submitButton().disabled).toBe(false);
   });
