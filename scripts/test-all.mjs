@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 const suites = [
   { name: 'format', command: 'npm', args: ['run', 'format:check', '--silent'] },
   { name: 'unit', command: 'npx', args: ['ng', 'test', '--watch=false'] },
+  { name: 'unit, east of Greenwich', command: 'npx', args: ['ng', 'test', '--watch=false', '-c', 'east-of-greenwich'] },
   { name: 'server', command: 'npx', args: ['vitest', 'run', '--config', 'vitest.server.config.ts'] },
   { name: 'browser', command: 'npm', args: ['run', 'test:e2e', '--silent'] },
 ];

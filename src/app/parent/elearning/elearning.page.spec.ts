@@ -11,7 +11,7 @@ const LIST = `${TEST_BASE}parent/get-e-learning-list?studentId=12&page=1`;
 const posts = [
   {
     title: 'Acids',
-    time: '2024-05-10T10:00:00.000Z',
+    time: '2024-05-10T08:00:00.000Z',
     description: 'Watch',
     video: '/uploads/e/acids.mp4',
     thumbnail: '/uploads/e/acids.png',

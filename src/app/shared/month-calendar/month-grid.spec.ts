@@ -1,13 +1,9 @@
 import { dayOf, dayText, mediumDay, monthOf, monthRange, monthWeeks, parseDay } from './month-grid';
 
-// West of UTC a "YYYY-MM-DD" read as UTC midnight is the evening before: every day would shift back.
-const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
-const savedZone = env['TZ'];
+// The suite runs west of UTC, where a "YYYY-MM-DD" read as UTC midnight is the evening before, and again east of it,
+// where a local midnight written out in UTC is the day before: either way every day would shift back.
 
 describe('month arithmetic', () => {
-  beforeAll(() => (env['TZ'] = 'America/New_York'));
-  afterAll(() => (env['TZ'] = savedZone));
-
   it.each([
     ['2026-02-14', '2026-02-01', '2026-02-28'],
     ['2024-02-29', '2024-02-01', '2024-02-29'],
@@ -19,8 +15,6 @@ describe('month arithmetic', () => {
   });
 
   it('reads a day text as that local day, also from a date-time text', () => {
-    // The zone is in force: read as UTC, the first of March would be the last of February here.
-    expect(new Date('2026-03-01').getDate()).toBe(28);
     expect(dayText(parseDay('2026-03-01') as Date)).toBe('2026-03-01');
     expect(dayOf('2026-03-05 23:30:00')).toBe('2026-03-05');
     expect(parseDay('2026-03-01')?.getDate()).toBe(1);

@@ -1,4 +1,4 @@
-import { Injector, runInInjectionContext, signal } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Subject, of } from 'rxjs';
@@ -17,7 +17,9 @@ function dayList(extra: Partial<PagedListOptions<Row>> = {}) {
   TestBed.configureTestingModule({ providers: feedback.providers });
   const day = signal('2026-12-01');
   const asked: { day: string; page: number; reply: Subject<Row[]> }[] = [];
-  const list = runInInjectionContext(TestBed.inject(Injector), () =>
+  // The screen's injector: destroying it is the screen going away.
+  const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  const list = runInInjectionContext(screen, () =>
     pagedList<Row>({
       fetchPage: (page) => {
         const reply = new Subject<Row[]>();
@@ -32,7 +34,7 @@ function dayList(extra: Partial<PagedListOptions<Row>> = {}) {
     reply.next(ids.map((id) => ({ id, day: asking })));
     reply.complete();
   };
-  return { list, day, asked, answer, feedback };
+  return { list, day, asked, answer, feedback, leave: () => screen.destroy() };
 }
 
 const scroll = () => ({ target: { complete: () => Promise.resolve() } }) as unknown as InfiniteScrollCustomEvent;
@@ -135,5 +137,48 @@ describe('pagedList', () => {
     expect(list.records().map((row) => row.id)).toEqual([2]);
     expect(feedback.toasts).toEqual(['Gone']);
     expect(feedback.overlays).toEqual({ shown: 3, dismissed: 3 });
+  });
+
+  describe('when the screen goes away while a request runs', () => {
+    type Kit = ReturnType<typeof dayList>;
+    let deleteReply: Subject<unknown>;
+
+    it.each<[string, (kit: Kit) => Promise<void>, (kit: Kit) => void]>([
+      // Both pages come back empty, which would toast "No Data Found!".
+      ['page 1, before its overlay is up', async ({ list }) => list.reload(), (kit) => kit.answer(0)],
+      [
+        'page 1, under its overlay',
+        async ({ list }) => {
+          list.reload();
+          await settle();
+        },
+        (kit) => kit.answer(0),
+      ],
+      [
+        'a delete',
+        async (kit) => {
+          kit.list.reload();
+          await settle();
+          kit.answer(0, 1);
+          kit.list.remove(kit.list.records()[0]);
+          await settle();
+        },
+        () => (deleteReply.next({}), deleteReply.complete()),
+      ],
+    ])('shows nothing of %s: no toast, no overlay left or raised, no reload', async (_case, start, reply) => {
+      deleteReply = new Subject();
+      const kit = dayList({ remove: { send: () => deleteReply, toast: 'Gone', overlay: true } });
+      await start(kit);
+      const { shown } = kit.feedback.overlays;
+      const asked = kit.asked.length;
+
+      kit.leave();
+      reply(kit);
+      await settle();
+
+      expect(kit.feedback.toasts).toEqual([]);
+      expect(kit.feedback.overlays).toEqual({ shown, dismissed: shown });
+      expect(kit.asked).toHaveLength(asked);
+    });
   });
 });

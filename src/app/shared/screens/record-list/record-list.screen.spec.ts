@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ApiError } from '../../../core/api/api-request';
+import { ScreenHarness, harnessFor } from '../../../core/ui/screen-harness';
 import { fakeScreenFeedback, settle } from '../screen-test-kit';
 import { RECORD_LIST, RecordListConfig, editParams } from './record-list.config';
 import { RecordListScreen } from './record-list.screen';
@@ -45,10 +45,10 @@ describe('RecordListScreen', () => {
     toasts = feedback.toasts;
     overlays = feedback.overlays;
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), ...feedback.providers, { provide: RECORD_LIST, useFactory: config }],
+      providers: [provideRouter([{ path: '**', children: [] }]), ...feedback.providers, { provide: RECORD_LIST, useFactory: config }],
     });
     const fixture = TestBed.createComponent(RecordListScreen);
-    return { page: fixture.componentInstance, fixture, router: TestBed.inject(Router) };
+    return { page: fixture.componentInstance, fixture, screen: harnessFor(fixture), router: TestBed.inject(Router) };
   }
 
   /** Answers request n (counting from 1). */
@@ -57,55 +57,58 @@ describe('RecordListScreen', () => {
     replies.get(n)?.complete();
   };
   const fail = (n: number) => replies.get(n)?.error(new ApiError(500, 'teacher/things', { message: 'Server down' }));
-  const scrollEvent = () => {
-    const complete = vi.fn(() => Promise.resolve());
-    return { event: { target: { complete } } as unknown as InfiniteScrollCustomEvent, complete };
-  };
   const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, title: `Row ${id}` }));
   const ids = (page: RecordListScreen) => page.records().map((row) => (row as Row).id);
+  const headings = (screen: ScreenHarness) => screen.texts('ion-card .heading');
 
   async function withFirstPage(...first: number[]) {
+    return withRecords(rows(...first));
+  }
+
+  async function withRecords(records: Row[]) {
     const opened = open();
     opened.page.ionViewWillEnter();
     await settle();
-    answer(1, rows(...first));
-    return opened;
+    answer(1, records);
+    await opened.screen.settle();
+    return { ...opened, scroll: opened.screen.infiniteScroll() };
   }
 
   describe('loading', () => {
     it('shows page 1 under the overlay on entry', async () => {
-      const { page } = await withFirstPage(1, 2);
+      const { screen } = await withFirstPage(1, 2);
 
       expect(pages).toEqual([1]);
-      expect(ids(page)).toEqual([1, 2]);
+      expect(headings(screen)).toEqual(['Row 1', 'Row 2']);
       expect(overlays).toEqual({ shown: 1, dismissed: 1 });
       expect(toasts).toEqual([]);
     });
 
     it('appends the next page under the scroll spinner and ends its loading', async () => {
-      const { page } = await withFirstPage(1, 2);
-      const { event, complete } = scrollEvent();
+      const { screen, scroll } = await withFirstPage(1, 2);
 
-      page.loadMore(event);
+      await scroll.scrollToEnd();
       answer(2, rows(3));
+      await screen.settle();
 
       expect(pages).toEqual([1, 2]);
-      expect(ids(page)).toEqual([1, 2, 3]);
-      expect(complete).toHaveBeenCalledOnce();
+      expect(headings(screen)).toEqual(['Row 1', 'Row 2', 'Row 3']);
+      expect(scroll.completed()).toBe(1);
       expect(overlays.shown).toBe(1);
     });
 
     it('reloads page 1 on every entry, replacing the list', async () => {
-      const { page } = await withFirstPage(1, 2);
-      page.loadMore(scrollEvent().event);
+      const { page, screen, scroll } = await withFirstPage(1, 2);
+      await scroll.scrollToEnd();
       answer(2, rows(3));
 
       page.ionViewWillEnter();
       await settle();
       answer(3, rows(9));
+      await screen.settle();
 
       expect(pages).toEqual([1, 2, 1]);
-      expect(ids(page)).toEqual([9]);
+      expect(headings(screen)).toEqual(['Row 9']);
       expect(page.page).toBe(1);
     });
 
@@ -119,28 +122,33 @@ describe('RecordListScreen', () => {
       expect(toasts).toEqual(['No Data Found!', 'No Data Found!']);
     });
 
-    it('adds nothing after an empty next page, and the next scroll asks for the page after it', async () => {
-      const { page } = await withFirstPage(1);
+    it('adds nothing after an empty next page and switches the scroll off until the list loads afresh', async () => {
+      const { page, scroll } = await withFirstPage(1);
 
-      page.loadMore(scrollEvent().event);
+      await scroll.scrollToEnd();
       answer(2, []);
-      page.loadMore(scrollEvent().event);
-
+      await scroll.scrollToEnd();
       expect(ids(page)).toEqual([1]);
       expect(toasts).toEqual([]);
-      expect(pages).toEqual([1, 2, 3]);
+      expect(pages).toEqual([1, 2]);
+      expect(scroll.isDisabled()).toBe(true);
+
+      page.ionViewWillEnter();
+      await settle();
+      answer(3, rows(1));
+      await scroll.scrollToEnd();
+      expect(pages).toEqual([1, 2, 1, 2]);
     });
 
     it('keeps the page number after a failed next page and ends the scroll loading', async () => {
-      const { page } = await withFirstPage(1);
+      const { page, scroll } = await withFirstPage(1);
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { event, complete } = scrollEvent();
 
-      page.loadMore(event);
+      await scroll.scrollToEnd();
       fail(2);
-      page.loadMore(scrollEvent().event);
+      await scroll.scrollToEnd();
 
-      expect(complete).toHaveBeenCalledOnce();
+      expect(scroll.completed()).toBe(1);
       expect(ids(page)).toEqual([1]);
       expect(pages).toEqual([1, 2, 2]);
       expect(console.error).toHaveBeenCalledWith('List page failed', 500, 'teacher/things');
@@ -173,9 +181,8 @@ describe('RecordListScreen', () => {
     });
 
     it('drops a next page that a fresh load has superseded, still ending the scroll loading', async () => {
-      const { page } = await withFirstPage(1);
-      const { event, complete } = scrollEvent();
-      page.loadMore(event);
+      const { page, scroll } = await withFirstPage(1);
+      await scroll.scrollToEnd();
       page.ionViewWillEnter();
       await settle();
 
@@ -183,121 +190,82 @@ describe('RecordListScreen', () => {
       answer(2, rows(2));
 
       expect(ids(page)).toEqual([5]);
-      expect(complete).toHaveBeenCalledOnce();
-      page.loadMore(scrollEvent().event);
+      expect(scroll.completed()).toBe(1);
+      await scroll.scrollToEnd();
       expect(pages.at(-1)).toBe(2);
     });
   });
 
   describe('deleting', () => {
-    it('toasts, then loads page 1 afresh', async () => {
-      const { page } = await withFirstPage(1);
+    it('deletes the tapped card, toasts, then loads page 1 afresh', async () => {
+      const { screen } = await withFirstPage(1, 2);
+      const sent: Row[] = [];
+      deleteReply = (row) => (sent.push(row), of({}));
 
-      page.remove(page.records()[0]);
-      await settle();
+      await screen.region('ion-card', 'Row 2').tap('Delete');
       answer(2, []);
 
+      expect(sent.map((row) => row.id)).toEqual([2]);
       expect(pages).toEqual([1, 1]);
       expect(toasts).toEqual(['Thing Deleted', 'No Data Found!']);
     });
 
-    it('sends one delete while it is in flight', async () => {
-      const { page } = await withFirstPage(1);
+    it('sends one delete while it is in flight, its button waiting until the reply', async () => {
+      const { screen } = await withFirstPage(1, 2);
       const sent: unknown[] = [];
-      deleteReply = () => (sent.push(1), new Subject());
+      const reply = new Subject<unknown>();
+      deleteReply = () => (sent.push(1), reply);
+      const card = screen.region('ion-card', 'Row 2');
 
-      page.remove(page.records()[0]);
-      page.remove(page.records()[0]);
+      await card.tap('Delete');
+      await card.tap('Delete');
 
       expect(sent).toHaveLength(1);
-      expect(page.deleting().size).toBe(1);
+      expect(screen.controls('button', 'Delete').map((button) => button.isDisabled())).toEqual([false, true]);
+      reply.next({});
+      reply.complete();
+      await settle();
+      answer(2, rows(1));
+      await screen.settle();
+      expect(toasts).toEqual(['Thing Deleted']);
+      expect(headings(screen)).toEqual(['Row 1']);
     });
 
     it('logs a failed delete and leaves the list as it was', async () => {
-      const { page } = await withFirstPage(1);
+      const { page, screen } = await withFirstPage(1);
       deleteReply = () => throwError(() => new ApiError(404, 'teacher/delete-thing-by-id/1', { message: 'Gone' }));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-      page.remove(page.records()[0]);
-      await settle();
+      await screen.region('ion-card', 'Row 1').tap('Delete');
 
       expect(ids(page)).toEqual([1]);
       expect(pages).toEqual([1]);
       expect(toasts).toEqual([]);
-      expect(page.deleting().size).toBe(0);
+      expect(screen.button('Delete').isDisabled()).toBe(false);
     });
   });
 
   describe('opening the editor', () => {
-    it('hands the record over as matrix parameters, its files as JSON text', async () => {
-      const { page, router } = await withFirstPage();
-      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    it("hands the tapped card's record over as matrix parameters, its files as JSON text", async () => {
       const files = [{ id: 11, file: 'a.png', file_type: 'png' }];
+      const record = { id: 3, title: 'a;b=c/d', files, approve_status: null };
+      const { screen, router } = await withRecords([{ id: 1, title: 'Other' }, record]);
+      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
 
-      page.edit({ id: 3, title: 'a;b=c/d', files, approve_status: null });
+      await screen.region('ion-card', 'a;b=c/d').tap('Edit');
 
-      expect(navigate).toHaveBeenCalledWith([
+      expect(navigate).toHaveBeenCalledExactlyOnceWith([
         '/teacher/things/addedit',
         { id: '3', title: 'a;b=c/d', files: JSON.stringify(files), approve_status: 'null' },
       ]);
     });
 
     it('opens the editor without parameters from the add button', async () => {
-      const { page, router } = await withFirstPage();
-      const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+      const { screen, router } = await withFirstPage(1);
 
-      page.navigateToAddEdit();
+      await screen.tap('Add');
 
-      expect(navigate).toHaveBeenCalledWith('/teacher/things/addedit');
-    });
-  });
-
-  describe('through the template', () => {
-    async function shownWith(...first: number[]) {
-      const opened = await withFirstPage(...first);
-      await opened.fixture.whenStable();
-      const element: HTMLElement = opened.fixture.nativeElement;
-      return { ...opened, element };
-    }
-    // The toolkit moves a button's label into its shadow root; the trash icon marks the "Delete" button.
-    const deleteButtons = (element: HTMLElement) =>
-      [...element.querySelectorAll('ion-icon[name="trash-outline"]')].map((icon) => icon.closest('ion-button') as HTMLIonButtonElement);
-
-    it('deletes the tapped card once, its button waiting until the reply, then shows page 1 afresh', async () => {
-      const { fixture, element } = await shownWith(1, 2);
-      const sent: Row[] = [];
-      const reply = new Subject<unknown>();
-      deleteReply = (row) => (sent.push(row), reply);
-
-      deleteButtons(element)[1].click();
-      deleteButtons(element)[1].click();
-      await fixture.whenStable();
-      expect(deleteButtons(element).map((button) => button.disabled)).toEqual([false, true]);
-
-      reply.next({});
-      reply.complete();
-      await settle();
-      answer(2, rows(1));
-      await fixture.whenStable();
-
-      expect(sent.map((row) => row.id)).toEqual([2]);
-      expect(toasts).toEqual(['Thing Deleted']);
-      expect(element.querySelectorAll('ion-card')).toHaveLength(1);
-    });
-
-    it('asks for the next page when the infinite scroll fires, appends its cards and ends the scroll loading', async () => {
-      const { fixture, element } = await shownWith(1, 2);
-      const scroll = element.querySelector('ion-infinite-scroll') as HTMLElement;
-      const complete = vi.fn(() => Promise.resolve());
-      Object.assign(scroll, { complete });
-
-      scroll.dispatchEvent(new CustomEvent('ionInfinite'));
-      answer(2, rows(3));
-      await fixture.whenStable();
-
-      expect(pages).toEqual([1, 2]);
-      expect([...element.querySelectorAll('.heading')].map((heading) => heading.textContent)).toEqual(['Row 1', 'Row 2', 'Row 3']);
-      expect(complete).toHaveBeenCalledOnce();
+      expect(router.url).toBe('/teacher/things/addedit');
     });
   });
 

@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 
+import { ScreenHarness, harnessFor } from '../../../core/ui/screen-harness';
 import { HelpModals, fakeHelpModals } from '../help/help-test-kit';
 import { TileDashboard } from './tile-dashboard.screen';
 import { TileDashboardConfig } from './tile-dashboard.config';
@@ -15,6 +16,7 @@ describe('TileDashboard', () => {
   const onEnter = vi.fn();
   const contact = vi.fn();
   let modals: HelpModals;
+  let screen: ScreenHarness;
 
   const config: TileDashboardConfig = {
     title: () => ' MY TUVO ',
@@ -55,7 +57,8 @@ describe('TileDashboard', () => {
     TestBed.configureTestingModule({ providers: [provideRouter([{ path: '**', children: [] }]), modals.provider] });
     fixture = TestBed.createComponent(TileDashboard);
     fixture.componentRef.setInput('config', config);
-    await fixture.whenStable();
+    screen = harnessFor(fixture);
+    await screen.settle();
   });
 
   it('runs the creation requests once and the entry requests on each entry', () => {
@@ -80,7 +83,18 @@ describe('TileDashboard', () => {
     flag.set('Y');
     await fixture.whenStable();
     expect(captions()).toEqual(['Exam', 'Transport', 'Contact', 'Help']);
-    expect(item('Transport').querySelector('a')?.getAttribute('href')).toBe('/parent/transport;id=3');
+  });
+
+  it('links each tile to its route, matrix parameters included, and opens it on a tap', async () => {
+    flag.set('Y');
+    await screen.settle();
+
+    expect(screen.controls('link').map((link) => [link.label(), link.route()])).toEqual([
+      ['Exam', '/parent/exam'],
+      ['Transport', '/parent/transport;id=3'],
+    ]);
+    await screen.link('Transport').tap();
+    expect(TestBed.inject(Router).url).toBe('/parent/transport;id=3');
   });
 
   it.each([
@@ -93,15 +107,15 @@ describe('TileDashboard', () => {
     expect(item('Exam').querySelector('ion-badge')?.textContent ?? null).toBe(shown);
   });
 
-  it('runs a picture-only tile from its picture, not from its caption', () => {
+  it('runs a picture-only tile from its picture, not from its caption', async () => {
     (item('Contact').querySelector('.caption') as HTMLElement).click();
     expect(contact).not.toHaveBeenCalled();
-    item('Contact').querySelector('button')?.click();
+    await screen.tap('Contact');
     expect(contact).toHaveBeenCalledTimes(1);
   });
 
   it('opens the Help dialog with what the instance gives, the web-site part included', async () => {
-    item('Help').querySelector('button')?.click();
+    await screen.tap('Help');
     // The dialog's code loads with its first opening.
     await vi.waitFor(() => expect(modals.shown()).toBeDefined(), { timeout: 5_000 });
     expect(modals.made[0].componentProps).toEqual({
