@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { TEST_BASE } from '../../../core/api/api-test-kit';
 import { LeaveApplication } from '../../../core/api/api.models';
+import { ScreenHarness, harnessFor } from '../../../core/ui/screen-harness';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../screen-test-kit';
 import { LeaveDecisionsConfig, provideLeaveDecisions } from './leave-decisions.config';
 import { LeaveDecisionsScreen } from './leave-decisions.screen';
@@ -25,7 +26,7 @@ export function leaveDecisionsSuite(role: LeaveDecisionsRole): void {
     let http: HttpTestingController;
     let feedback: ScreenFeedback;
     let fixture: ComponentFixture<LeaveDecisionsScreen>;
-    let page: LeaveDecisionsScreen;
+    let screen: ScreenHarness;
 
     const request = (id: number | string, approval_status = 'P'): LeaveApplication => ({
       id: id as number,
@@ -54,7 +55,7 @@ export function leaveDecisionsSuite(role: LeaveDecisionsRole): void {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       ({ http, feedback } = setUpPostingScreens([provideLeaveDecisions(role.config)]));
       fixture = TestBed.createComponent(LeaveDecisionsScreen);
-      page = fixture.componentInstance;
+      screen = harnessFor(fixture);
       await fixture.whenStable();
       await settle();
       list(1).flush({ data: { results: [request(41), request(42, 'Y'), request(43, 'N')] } });
@@ -82,12 +83,11 @@ export function leaveDecisionsSuite(role: LeaveDecisionsRole): void {
       ['Y', 'Approved Successfully!'],
       ['N', role.declined],
     ] as const)('sends "status=%s" to the encoded id, then shows page 1 afresh and toasts "%s"', async (status, toast) => {
-      const scroll = { target: { complete: vi.fn(() => Promise.resolve()) } };
-      page.loadLeave(scroll as never);
+      await screen.infiniteScroll().scrollToEnd();
       list(2).flush({ data: { results: [request('30/1')] } });
-      await settle();
+      await screen.settle();
 
-      page.approveLeave(page.leaveList()[3], status);
+      await screen.regions('ion-card')[3].tap(status === 'Y' ? 'Approve' : 'Decline');
       const decision = http.expectOne(`${TEST_BASE}${role.decision}30%2F1`);
       expect(decision.request.body).toBe(`status=${status}`);
       decision.flush({});
@@ -96,18 +96,29 @@ export function leaveDecisionsSuite(role: LeaveDecisionsRole): void {
       await settle();
 
       expect(feedback.toasts).toEqual([toast]);
-      expect(page.leaveList().map((leave) => leave.id)).toEqual([41]);
+      expect((await cards()).map((card) => card.buttons)).toEqual([[]]);
     });
 
     it("shows the server's refusal of a decision, reloads nothing and keeps the buttons", async () => {
-      page.approveLeave(page.leaveList()[0], 'Y');
+      await screen.regions('ion-card')[0].tap('Approve');
       http
         .expectOne(`${TEST_BASE}${role.decision}41`)
         .flush({ message: 'Leave application not found' }, { status: 404, statusText: 'Not Found' });
       await settle();
       expect(feedback.toasts).toEqual(['Leave application not found']);
       expect((await cards())[0].buttons).toEqual(['Approve', 'Decline']);
-      expect(page.deciding()).toBe(false);
+      await screen.settle();
+      expect(screen.regions('ion-card')[0].button('Approve').isDisabled()).toBe(false);
+    });
+
+    it('holds both buttons of every card while a decision is under way', async () => {
+      await screen.regions('ion-card')[0].tap('Decline');
+      const pending = screen.regions('ion-card')[0];
+      expect([pending.button('Approve').isDisabled(), pending.button('Decline').isDisabled()]).toEqual([true, true]);
+      http.expectOne(`${TEST_BASE}${role.decision}41`).flush({});
+      await screen.settle();
+      list(1).flush({ data: { results: [] } });
+      await screen.settle();
     });
   });
 }
