@@ -1,10 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { TEST_BASE } from '../../core/api/api-test-kit';
 import { AttendanceRecord } from '../../core/api/api.models';
 import { DateFnsService } from '../../core/ui/date-fns-service';
+import { harnessFor } from '../../core/ui/screen-harness';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
 import { AttendanceMarkingPage } from './attendance-marking.page';
 import { provideAttendanceByDate } from '../../shared/screens/attendance-by-date/attendance-by-date.config';
@@ -24,6 +25,7 @@ describe('the correction of a card', () => {
 describe("the class teacher's attendance by date", () => {
   let http: HttpTestingController;
   let page: AttendanceByDateScreen;
+  let fixture: ComponentFixture<AttendanceByDateScreen>;
   let feedback: ScreenFeedback;
 
   beforeEach(async () => {
@@ -31,7 +33,8 @@ describe("the class teacher's attendance by date", () => {
       provideAttendanceByDate(classAttendance),
       { provide: DateFnsService, useValue: { todayDate: () => TODAY, formatDate: (day: string) => day } },
     ]));
-    page = TestBed.createComponent(AttendanceByDateScreen).componentInstance;
+    fixture = TestBed.createComponent(AttendanceByDateScreen);
+    page = fixture.componentInstance;
     await settle();
   });
 
@@ -65,15 +68,15 @@ describe("the class teacher's attendance by date", () => {
     page.onChange(TODAY);
     expectDay(TODAY).flush(reply('Diya'));
     await settle();
-    const scroll = { target: { complete: vi.fn(() => Promise.resolve()) } };
-    page.loadAttendence(scroll as never);
+    const scroll = harnessFor(fixture).infiniteScroll();
+    await scroll.scrollToEnd();
     expectDay(TODAY, 2).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
     await settle();
-    page.loadAttendence(scroll as never);
+    await scroll.scrollToEnd();
     expectDay(TODAY, 2).flush(reply('Kabir'));
     await settle();
 
-    expect(scroll.target.complete).toHaveBeenCalledTimes(2);
+    expect(scroll.completed()).toBe(2);
     expect(page.attendenceData().map((r) => (r as AttendanceRecord).student?.firstname)).toEqual(['Diya', 'Kabir']);
   });
 

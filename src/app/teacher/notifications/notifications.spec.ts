@@ -1,12 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 
 import { TEST_BASE } from '../../core/api/api-test-kit';
 import { DeviceStore } from '../../core/native/device-store';
 import { SystemBrowser } from '../../core/native/system-browser';
 import { STORE_KEYS, UserService } from '../../core/session/user-service';
+import { harnessFor } from '../../core/ui/screen-harness';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
 import { provideNotificationList } from '../../shared/screens/emergency-notifications/emergency-notifications.config';
 import { NotificationListScreen } from '../../shared/screens/emergency-notifications/notification-list.screen';
@@ -86,15 +86,16 @@ describe("the class teacher's emergency notifications", () => {
       user.setStudentData(bina);
       await enter();
       answer(`${LIST}?student_id=59&page=1`, [{ added_date: '2024-06-15T09:00:00Z', message: 'For Bina' }]);
-      const complete = vi.fn(() => Promise.resolve());
-      fixture.componentInstance.loadNotifications({ target: { complete } } as unknown as InfiniteScrollCustomEvent);
+      await redraw();
+      const scroll = harnessFor(fixture).infiniteScroll();
+      await scroll.scrollToEnd();
       answer(`${LIST}?student_id=59&page=2`, [{ added_date: '2024-06-14T09:00:00Z', message: 'Older' }]);
       await redraw();
 
       expect(filterButton()).toBe('Showing Notifications of Bina');
       expect(element().querySelector('ion-content > ion-item ion-icon')?.getAttribute('name')).toBe('notifications');
       expect(texts('ion-list .message')).toEqual(['For Bina', 'Older']);
-      expect(complete).toHaveBeenCalled();
+      expect(scroll.completed()).toBe(1);
     });
 
     it('"Select Student" opens the student picker, which comes back to this list', async () => {
@@ -102,7 +103,8 @@ describe("the class teacher's emergency notifications", () => {
       answer(`${LIST}?page=1`, []);
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
 
-      fixture.componentInstance.selectStudent();
+      await redraw();
+      await harnessFor(fixture).tap('Select Student');
 
       expect(navigate).toHaveBeenCalledWith(['/teacher/stdlist', { from: 'getnotification' }]);
     });
@@ -165,7 +167,8 @@ describe("the class teacher's emergency notifications", () => {
     answer(`${LIST}?page=1`, []);
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
 
-    fixture.componentInstance.navigateToAddEdit();
+    await redraw();
+    await harnessFor(fixture).tap('Add');
 
     expect(navigate).toHaveBeenCalledWith('/teacher/notifications/addedit');
   });
