@@ -16,6 +16,7 @@ import { UserService } from '../../core/session/user-service';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 import { NotificationRow } from '../feeds/notification-row';
+import { rowsOf } from '../../core/api/reply-values';
 
 /** The fee alerts the school sent about the selected child, page 1 afresh every time the tab is shown. */
 @Component({
@@ -62,7 +63,7 @@ export class FeesalertsPage implements ViewWillEnter {
   private readonly parentService = inject(ParentService);
   private readonly session = inject(UserService);
   private readonly list = pagedList<FeeAlert>({
-    fetchPage: (page) => this.parentService.getFeeNotifications(page).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => this.parentService.getFeeNotifications(page).pipe(map((reply) => rowsOf(reply.data?.results))),
     scope: () => this.session.stdId,
   });
 

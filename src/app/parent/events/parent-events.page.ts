@@ -19,6 +19,7 @@ import { MonthCalendar } from '../../shared/month-calendar/month-calendar';
 import { EventCard } from '../../shared/screens/event-card/event-card';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
+import { rowsOf } from '../../core/api/reply-values';
 
 /** The events of the child's school on a picked day, today until a pick; read only. */
 @Component({
@@ -77,7 +78,7 @@ export class ParentEventsPage {
 
   // A page for a day or a child the screen has left is dropped.
   private readonly list = pagedList<EventRecord>({
-    fetchPage: (page) => this.events.getEventFromApi(page, this.date()).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => this.events.getEventFromApi(page, this.date()).pipe(map((reply) => rowsOf(reply.data?.results))),
   });
   readonly eventsData = this.list.records;
   readonly loadNewEvents = this.list.load;

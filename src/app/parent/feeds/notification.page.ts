@@ -15,6 +15,7 @@ import { UserService } from '../../core/session/user-service';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 import { NotificationRow } from './notification-row';
+import { rowsOf } from '../../core/api/reply-values';
 
 /** The selected child's emergency notifications, page by page, loaded once when the page is made. */
 @Component({
@@ -58,7 +59,7 @@ export class NotificationPage implements OnInit {
   private readonly studentService = inject(StudentService);
   private readonly session = inject(UserService);
   private readonly list = pagedList<EmergencyNotification>({
-    fetchPage: (page) => this.studentService.getEmergencyNotification(page).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => this.studentService.getEmergencyNotification(page).pipe(map((reply) => rowsOf(reply.data?.results))),
     scope: () => this.session.stdId,
   });
 

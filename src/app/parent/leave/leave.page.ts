@@ -4,6 +4,7 @@ import { map } from 'rxjs';
 import { LeaveService } from '../../core/api/parent/leave-service';
 import { LeaveHistoryConfig, provideLeaveHistory } from '../../shared/screens/leave/leave-history.config';
 import { LEAVE_HISTORY_IMPORTS, LeaveHistoryScreen } from '../../shared/screens/leave/leave-history.screen';
+import { rowsOf } from '../../core/api/reply-values';
 
 /** The words the parent's history sends as `fetch`; they are not the records' status letters. */
 export const PARENT_LEAVE_FILTERS = [
@@ -16,7 +17,7 @@ export const PARENT_LEAVE_FILTERS = [
 function parentLeaveHistory(): LeaveHistoryConfig {
   const leave = inject(LeaveService);
   return {
-    fetch: (fetch, page) => leave.getLeaveDetailApi(fetch, page).pipe(map((reply) => reply.data?.results)),
+    fetch: (fetch, page) => leave.getLeaveDetailApi(fetch, page).pipe(map((reply) => rowsOf(reply.data?.results))),
     filters: PARENT_LEAVE_FILTERS,
     applyRoute: 'applyleave',
   };

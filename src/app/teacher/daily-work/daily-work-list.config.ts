@@ -5,6 +5,7 @@ import { DailyWork } from '../../core/api/api.models';
 import { TeacherService } from '../../core/api/teacher-service';
 import { dailyWorkCard } from '../../shared/screens/daily-work-card/daily-work-card';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
+import { rowsOf } from '../../core/api/reply-values';
 
 /** The class work, or the home work, of the current subject, page by page; new work is added, never edited here. */
 export function dailyWorkList(kind: 'class' | 'home'): () => RecordListConfig<DailyWork> {
@@ -16,7 +17,7 @@ export function dailyWorkList(kind: 'class' | 'home'): () => RecordListConfig<Da
       banner: 'assets/image/classwork.jpg',
       backDefault: '/teacher/tuvo',
       loadOn: 'enter',
-      fetchPage: (page) => teacher.getAllWorkFromApi(page, kind).pipe(map((reply) => reply.data?.results)),
+      fetchPage: (page) => teacher.getAllWorkFromApi(page, kind).pipe(map((reply) => rowsOf(reply.data?.results))),
       card: dailyWorkCard(kind),
       files: (work) => work.dailyUpdateClass?.files,
       editor: { route: `${route}/addedit`, jsonField: 'dailyUpdateClass', edit: false },

@@ -4,11 +4,12 @@ import { map } from 'rxjs';
 import { TeacherService } from '../../core/api/teacher-service';
 import { LeaveHistoryConfig, provideLeaveHistory } from '../../shared/screens/leave/leave-history.config';
 import { LEAVE_HISTORY_IMPORTS, LeaveHistoryScreen } from '../../shared/screens/leave/leave-history.screen';
+import { rowsOf } from '../../core/api/reply-values';
 
 function teacherLeaveHistory(): LeaveHistoryConfig {
   const teacher = inject(TeacherService);
   return {
-    fetch: (fetch, page) => teacher.getTeacherLeaveDetailApi(page, fetch).pipe(map((reply) => reply.data?.results)),
+    fetch: (fetch, page) => teacher.getTeacherLeaveDetailApi(page, fetch).pipe(map((reply) => rowsOf(reply.data?.results))),
     // One filter word, always sent, so no filter row.
     filters: [{ label: 'All', value: 'All' }],
     applyRoute: 'apply-leave',
