@@ -12,11 +12,11 @@ import { map } from 'rxjs';
 
 import { FeeAlert } from '../../core/api/api.models';
 import { ParentService } from '../../core/api/parent/parent-service';
+import { rowsOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 import { NotificationRow } from '../feeds/notification-row';
-import { rowsOf } from '../../core/api/reply-values';
 
 /** The fee alerts the school sent about the selected child, page 1 afresh every time the tab is shown. */
 @Component({

@@ -3,9 +3,9 @@ import { map } from 'rxjs';
 
 import { DailyWork } from '../../core/api/api.models';
 import { ClassworkService } from '../../core/api/parent/classwork-service';
+import { rowsOf } from '../../core/api/reply-values';
 import { dailyWorkCard } from '../../shared/screens/daily-work-card/daily-work-card';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
-import { rowsOf } from '../../core/api/reply-values';
 
 const LISTS = {
   class: { title: 'CLASSWORK', card: 'parent-class' },

@@ -13,13 +13,13 @@ import { map } from 'rxjs';
 
 import { EventRecord } from '../../core/api/api.models';
 import { GetEventService } from '../../core/api/parent/get-event-service';
+import { rowsOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
 import { DateFnsService } from '../../core/ui/date-fns-service';
 import { MonthCalendar } from '../../shared/month-calendar/month-calendar';
 import { EventCard } from '../../shared/screens/event-card/event-card';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
-import { rowsOf } from '../../core/api/reply-values';
 
 /** The events of the child's school on a picked day, today until a pick; read only. */
 @Component({

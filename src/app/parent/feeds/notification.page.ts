@@ -11,11 +11,11 @@ import { map } from 'rxjs';
 
 import { EmergencyNotification } from '../../core/api/api.models';
 import { StudentService } from '../../core/api/parent/student-service';
+import { rowsOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
 import { NotificationRow } from './notification-row';
-import { rowsOf } from '../../core/api/reply-values';
 
 /** The selected child's emergency notifications, page by page, loaded once when the page is made. */
 @Component({

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { LeaveService } from '../../core/api/parent/leave-service';
+import { rowsOf } from '../../core/api/reply-values';
 import { LeaveHistoryConfig, provideLeaveHistory } from '../../shared/screens/leave/leave-history.config';
 import { LEAVE_HISTORY_IMPORTS, LeaveHistoryScreen } from '../../shared/screens/leave/leave-history.screen';
-import { rowsOf } from '../../core/api/reply-values';
 
 /** The words the parent's history sends as `fetch`; they are not the records' status letters. */
 export const PARENT_LEAVE_FILTERS = [

@@ -8,7 +8,7 @@ export default [
   {
     path: 'addedit',
     providers: [provideProfileEditor(staffProfileEditor)],
-    loadComponent: () => import('../../shared/screens/profile-editor/profile-editor.screen').then((m) => m.ProfileEditorScreen),
+    loadComponent: () => import('./addedit/staff-editor.page').then((m) => m.StaffEditorPage),
   },
   { path: 'detail', loadChildren: () => import('./detail/detail.routes') },
 ] satisfies Routes;

@@ -2,10 +2,10 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { DailyWork } from '../../core/api/api.models';
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { dailyWorkCard } from '../../shared/screens/daily-work-card/daily-work-card';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
-import { rowsOf } from '../../core/api/reply-values';
 
 /** Every daily update of the current subject; they cannot be deleted here. */
 export function allWorkList(): RecordListConfig<DailyWork> {

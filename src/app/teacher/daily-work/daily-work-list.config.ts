@@ -2,10 +2,10 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { DailyWork } from '../../core/api/api.models';
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { dailyWorkCard } from '../../shared/screens/daily-work-card/daily-work-card';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
-import { rowsOf } from '../../core/api/reply-values';
 
 /** The class work, or the home work, of the current subject, page by page; new work is added, never edited here. */
 export function dailyWorkList(kind: 'class' | 'home'): () => RecordListConfig<DailyWork> {

@@ -2,9 +2,9 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { AcademicReport } from '../../core/api/api.models';
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
-import { rowsOf } from '../../core/api/reply-values';
 
 /** The current student's academic reports. */
 export function reportList(): RecordListConfig<AcademicReport> {

@@ -2,9 +2,9 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { TimetablePost } from '../../core/api/api.models';
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
-import { rowsOf } from '../../core/api/reply-values';
 
 /** The class's timetable posts. */
 export function timetableList(): RecordListConfig<TimetablePost> {

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TEST_BASE, partsOf } from '../../../core/api/api-test-kit';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../../shared/screens/screen-test-kit';
 import { provideProfileEditor } from '../../../shared/screens/profile-editor/profile-editor.config';
-import { ProfileEditorScreen } from '../../../shared/screens/profile-editor/profile-editor.screen';
+import { StaffEditorPage } from './staff-editor.page';
 import { staffProfileEditor } from './staff-profile-editor.config';
 
 const ADD = TEST_BASE + 'teacher/principal/add-teacher';
@@ -34,7 +34,7 @@ describe("the principal's staff editor", () => {
   async function open(params: Record<string, string> = {}) {
     ({ http, feedback } = setUpPostingScreens([provideProfileEditor(staffProfileEditor)], params));
     navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
-    const fixture = TestBed.createComponent(ProfileEditorScreen);
+    const fixture = TestBed.createComponent(StaffEditorPage);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     return {

@@ -36,6 +36,30 @@ import { DobPicker } from '../../dob-picker/dob-picker';
 import { EditorMode } from '../attachment-editor/attachment-editor.config';
 import { PROFILE_EDITOR, ProfileValues } from './profile-editor.config';
 
+export const PROFILE_EDITOR_IMPORTS = [
+  ReactiveFormsModule,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCardContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonButton,
+  IonIcon,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonModal,
+  DobPicker,
+];
+
 /**
  * A person's profile form, built from its field table: the teacher's own, a staff member's for the
  * principal, a child's for the parent. It sends only over a record it holds, once per tap.
@@ -43,29 +67,7 @@ import { PROFILE_EDITOR, ProfileValues } from './profile-editor.config';
 @Component({
   selector: 'app-editprofile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonButton,
-    IonIcon,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonModal,
-    DobPicker,
-  ],
+  imports: PROFILE_EDITOR_IMPORTS,
   templateUrl: './profile-editor.screen.html',
   styleUrl: './profile-editor.screen.css',
 })
