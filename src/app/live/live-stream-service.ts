@@ -5,6 +5,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { Id } from '../core/api/api.models';
+import { sameId } from '../core/api/reply-values';
 import { MediaPermissions } from '../core/native/media-permissions';
 import { UserService } from '../core/session/user-service';
 import {
@@ -33,12 +34,6 @@ const SOCKET_EVENT_NAMES = {
   REMOVESTUDENTSOFTHISLIVESTREAM: 'removeStudentsOfThisLiveStream',
   DISCONNECTUSERSOFTHISLIVESTREAM: 'disconnectUsersOfThisLiveStream',
 } as const;
-
-/** Ids compare by value: the number 12 equals the text "12". */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a).trim() !== '' && String(a).trim() === String(b).trim();
-}
 
 /** The teacher mark counts only on a teacher's user id; the server stamps both. */
 function isTeacherStream(event: StreamEvent): boolean {

@@ -1,6 +1,8 @@
 import { Routes } from '@angular/router';
 
+import { provideLeaveDecisions } from '../shared/screens/leave/leave-decisions.config';
 import { placeholderRoute } from '../shared/screens/placeholder/placeholder.route';
+import { staffLeaveDecisions } from './leave/staff-leave-decisions.config';
 
 export default [
   placeholderRoute('', 'principal', { pathMatch: 'full' }),
@@ -10,5 +12,9 @@ export default [
   { path: 'attendence', loadChildren: () => import('./attendence/attendence.routes') },
   { path: 'notifications', loadChildren: () => import('./notifications/notifications.routes') },
   { path: 'timetable', loadChildren: () => import('./timetable/timetable.routes') },
-  { path: 'leave', loadComponent: () => import('./leave/staff-leave.page').then((m) => m.StaffLeavePage) },
+  {
+    path: 'leave',
+    providers: [provideLeaveDecisions(staffLeaveDecisions)],
+    loadComponent: () => import('../shared/screens/leave/leave-decisions.screen').then((m) => m.LeaveDecisionsScreen),
+  },
 ] satisfies Routes;

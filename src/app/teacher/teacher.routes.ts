@@ -1,7 +1,9 @@
 import { Routes } from '@angular/router';
 
 import { LoginRedirectGuard, SignedOutGuard } from '../core/guards';
+import { provideLeaveDecisions } from '../shared/screens/leave/leave-decisions.config';
 import { placeholderRoute } from '../shared/screens/placeholder/placeholder.route';
+import { classLeaveDecisions } from './leave/leave-decisions.config';
 import { TeacherDashboardGuard } from './teacher.guards';
 
 const signIn = { canMatch: [LoginRedirectGuard], canActivate: [SignedOutGuard] };
@@ -29,7 +31,11 @@ export default [
       { path: 'attendence', loadChildren: () => import('./attendence/attendence.routes') },
       { path: 'timetable', loadChildren: () => import('./timetable/timetable.routes') },
       { path: 'gallery', loadChildren: () => import('./gallery/gallery.routes') },
-      { path: 'leave', loadComponent: () => import('./leave/leave.page').then((m) => m.LeavePage) },
+      {
+        path: 'leave',
+        providers: [provideLeaveDecisions(classLeaveDecisions)],
+        loadComponent: () => import('../shared/screens/leave/leave-decisions.screen').then((m) => m.LeaveDecisionsScreen),
+      },
       { path: 'report', loadChildren: () => import('./report/report.routes') },
       { path: 'notifications', loadChildren: () => import('./notifications/notifications.routes') },
       { path: 'fees', loadChildren: () => import('./fees/fees.routes') },

@@ -8,6 +8,12 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** Ids compare by value, as text: the number 12 equals the text "12"; an empty id equals nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const id = textOf(a).trim();
+  return id !== '' && id === textOf(b).trim();
+}
+
 /** A plain record: an object that is not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

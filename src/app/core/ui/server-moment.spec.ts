@@ -54,6 +54,8 @@ describe('server moments', () => {
       ['a bare day stays that day', '2024-03-05', 'Mar 5, 2024'],
       ['an instant counts by its local day', '2024-12-31T20:00:00Z', 'Jan 1, 2025'],
       ['an impossible day shows nothing', '2024-02-30', ''],
+      ['a zero day shows nothing', '0000-00-00', ''],
+      ['a zone-less time counts by the local day of its UTC instant', '2024-12-31 10:20:00', 'Dec 31, 2024'],
     ])('%s', (_case, value, shown) => {
       expect(mediumDate(value)).toBe(shown);
     });

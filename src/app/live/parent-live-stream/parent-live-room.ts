@@ -5,7 +5,8 @@ import { EMPTY, Observable, Subscription, catchError, defer, from, map, switchMa
 import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility-service';
 import { LiveClass, LiveQuery } from '../live.models';
-import { LiveStreamService, sameId } from '../live-stream-service';
+import { sameId } from '../../core/api/reply-values';
+import { LiveStreamService } from '../live-stream-service';
 import { LiveStreamStudentApiService } from '../live-stream-student-api-service';
 import { RoomNavigation } from '../room-navigation';
 

@@ -12,6 +12,7 @@ import { map } from 'rxjs';
 
 import { FeeAlert } from '../../core/api/api.models';
 import { ParentService } from '../../core/api/parent/parent-service';
+import { rowsOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
@@ -62,7 +63,7 @@ export class FeesalertsPage implements ViewWillEnter {
   private readonly parentService = inject(ParentService);
   private readonly session = inject(UserService);
   private readonly list = pagedList<FeeAlert>({
-    fetchPage: (page) => this.parentService.getFeeNotifications(page).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => this.parentService.getFeeNotifications(page).pipe(map((reply) => rowsOf(reply.data?.results))),
     scope: () => this.session.stdId,
   });
 

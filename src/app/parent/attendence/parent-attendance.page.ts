@@ -76,7 +76,7 @@ export class ParentAttendancePage implements OnInit {
 
   private readonly list = pagedList<AttendanceRecord>({
     fetchPage: (page) =>
-      this.attendence.getAttendenceFromApi(page, this.startingDate(), this.endDate()).pipe(map((reply) => reply.data?.results)),
+      this.attendence.getAttendenceFromApi(page, this.startingDate(), this.endDate()).pipe(map((reply) => rowsOf(reply.data?.results))),
   });
   /** The records of a picked day, shown in place of the month's until the month changes. */
   private readonly dayData = signal<readonly AttendanceRecord[] | null>(null);

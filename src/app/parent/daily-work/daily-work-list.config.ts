@@ -3,6 +3,7 @@ import { map } from 'rxjs';
 
 import { DailyWork } from '../../core/api/api.models';
 import { ClassworkService } from '../../core/api/parent/classwork-service';
+import { rowsOf } from '../../core/api/reply-values';
 import { dailyWorkCard } from '../../shared/screens/daily-work-card/daily-work-card';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 
@@ -23,7 +24,8 @@ export function parentDailyWorkList(kind: keyof typeof LISTS): () => RecordListC
       title: LISTS[kind].title,
       backDefault: '/parent/tuvo',
       loadOn: 'init',
-      fetchPage: (page) => classwork.getClassHomeWorkApi(page, kind === 'all' ? undefined : kind).pipe(map((reply) => reply.data?.results)),
+      fetchPage: (page) =>
+        classwork.getClassHomeWorkApi(page, kind === 'all' ? undefined : kind).pipe(map((reply) => rowsOf(reply.data?.results))),
       card: dailyWorkCard(LISTS[kind].card),
       files: (work) => work.dailyUpdateClass?.files,
     };

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -29,7 +28,7 @@ import { ParentService } from '../../core/api/parent/parent-service';
 import { rowsOf } from '../../core/api/reply-values';
 import { logFailure, underOverlay } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility-service';
-import { ScrollEnd } from '../../shared/screens/record-list/paged-list';
+import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { Period, elearningFilter, matching, toggleTag } from './elearning-filter-choice';
 
 /**
@@ -68,46 +67,26 @@ export class ElearningFilterComponent {
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly listData = signal<readonly ElearningTag[]>([]);
-  readonly listDataSearch = signal<readonly ElearningTag[]>([]);
+  private readonly tags = pagedList<ElearningTag>({
+    fetchPage: (page) => this.parent.getTagList(page).pipe(map((reply) => rowsOf<ElearningTag>(reply.data?.results))),
+    quietWhenEmpty: true,
+  });
+  readonly listData = this.tags.records;
+  readonly getNewTagList = this.tags.load;
+  readonly loadlist = this.tags.loadMore;
+  /** A page that arrives shows every loaded tag until the search text next changes. */
+  readonly listDataSearch = linkedSignal<readonly ElearningTag[]>(() => this.listData());
   readonly subjectList = signal<readonly Subject[]>([]);
   readonly subjectSearch = signal<readonly Subject[]>([]);
   readonly searchQuery = signal('');
   readonly selectedDate = signal<Period | null>(null);
   readonly selectedSubjectId = signal<Id | null>(null);
   readonly selectedTags = signal<readonly Id[]>([]);
-  page = 1;
-  private readonly scrollEnd = new ScrollEnd();
 
   constructor() {
     addIcons({ close });
     this.getNewTagList();
     this.getSubjectList();
-  }
-
-  getNewTagList(event?: InfiniteScrollCustomEvent, mode?: 'infinite'): void {
-    const next = mode === 'infinite';
-    const page = next ? this.page + 1 : 1;
-    if (!next) this.scrollEnd.resume();
-    const fetch = () => this.parent.getTagList(page).pipe(map((reply) => rowsOf<ElearningTag>(reply.data?.results)));
-    (event ? fetch() : underOverlay(this.utility, fetch)).pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
-      next: (tags) => {
-        void event?.target.complete();
-        if (next && event) this.scrollEnd.afterPage(event, tags);
-        this.page = page;
-        this.listData.update((list) => (next ? [...list, ...tags] : tags));
-        // A page that arrives shows every loaded tag, whatever the search holds, until its text next changes.
-        this.listDataSearch.set(this.listData());
-      },
-      error: (error: unknown) => {
-        void event?.target.complete();
-        logFailure('Tag list failed', error);
-      },
-    });
-  }
-
-  loadlist(event: InfiniteScrollCustomEvent): void {
-    this.getNewTagList(event, 'infinite');
   }
 
   getSubjectList(): void {

@@ -13,6 +13,7 @@ import { map } from 'rxjs';
 
 import { EventRecord } from '../../core/api/api.models';
 import { GetEventService } from '../../core/api/parent/get-event-service';
+import { rowsOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
 import { DateFnsService } from '../../core/ui/date-fns-service';
 import { MonthCalendar } from '../../shared/month-calendar/month-calendar';
@@ -77,7 +78,7 @@ export class ParentEventsPage {
 
   // A page for a day or a child the screen has left is dropped.
   private readonly list = pagedList<EventRecord>({
-    fetchPage: (page) => this.events.getEventFromApi(page, this.date()).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => this.events.getEventFromApi(page, this.date()).pipe(map((reply) => rowsOf(reply.data?.results))),
   });
   readonly eventsData = this.list.records;
   readonly loadNewEvents = this.list.load;

@@ -11,6 +11,7 @@ import { map } from 'rxjs';
 
 import { EmergencyNotification } from '../../core/api/api.models';
 import { StudentService } from '../../core/api/parent/student-service';
+import { rowsOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 import { RowTemplate, RowWindow } from '../../shared/screens/record-list/row-window';
@@ -58,7 +59,7 @@ export class NotificationPage implements OnInit {
   private readonly studentService = inject(StudentService);
   private readonly session = inject(UserService);
   private readonly list = pagedList<EmergencyNotification>({
-    fetchPage: (page) => this.studentService.getEmergencyNotification(page).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => this.studentService.getEmergencyNotification(page).pipe(map((reply) => rowsOf(reply.data?.results))),
     scope: () => this.session.stdId,
   });
 

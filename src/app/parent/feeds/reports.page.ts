@@ -4,7 +4,7 @@ import { map } from 'rxjs';
 
 import { AcademicReport } from '../../core/api/api.models';
 import { ReportsService } from '../../core/api/parent/reports-service';
-import { textOf } from '../../core/api/reply-values';
+import { rowsOf, textOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
 import { mediumLocal } from '../../core/ui/server-moment';
 import { RecordListConfig, provideRecordList } from '../../shared/screens/record-list/record-list.config';
@@ -52,7 +52,7 @@ function reportsList(): RecordListConfig<AcademicReport> {
     backDefault: null,
     loadOn: 'init',
     // Every type: the page offers no choice of one.
-    fetchPage: (page) => reportsService.getReportListApi(page, 'ALL').pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => reportsService.getReportListApi(page, 'ALL').pipe(map((reply) => rowsOf(reply.data?.results))),
     scope: () => session.stdId,
     card: { heading: (report) => textOf(report.title), body: ReportBody },
     files: (report) => report.files,

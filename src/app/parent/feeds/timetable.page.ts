@@ -3,7 +3,7 @@ import { map } from 'rxjs';
 
 import { TimetablePost } from '../../core/api/api.models';
 import { TimetableService } from '../../core/api/parent/timetable-service';
-import { textOf } from '../../core/api/reply-values';
+import { rowsOf, textOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
 import { mediumLocal } from '../../core/ui/server-moment';
 import { RecordListConfig, provideRecordList } from '../../shared/screens/record-list/record-list.config';
@@ -38,7 +38,7 @@ function timetableList(): RecordListConfig<TimetablePost> {
     title: 'TIMETABLE',
     backDefault: '/parent/dashboard',
     loadOn: 'init',
-    fetchPage: (page) => timetableService.getTimeTableListApi(page).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => timetableService.getTimeTableListApi(page).pipe(map((reply) => rowsOf(reply.data?.results))),
     scope: () => session.stdId,
     card: { heading: (post) => textOf(post.title), body: TimetableBody },
     files: (post) => post.files,

@@ -18,7 +18,7 @@ import { map } from 'rxjs';
 
 import { EventRecord } from '../../core/api/api.models';
 import { GetGalleryEventService } from '../../core/api/parent/gallery-service';
-import { textOf } from '../../core/api/reply-values';
+import { rowsOf, textOf } from '../../core/api/reply-values';
 import { eventsMatching } from '../../shared/screens/event-card/events-matching';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
 
@@ -71,7 +71,7 @@ export class GalleryFilterComponent {
   private readonly events = inject(GetGalleryEventService);
 
   private readonly list = pagedList<EventRecord>({
-    fetchPage: (page) => this.events.getGalleryEventFromApi(page).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => this.events.getGalleryEventFromApi(page).pipe(map((reply) => rowsOf(reply.data?.results))),
   });
   readonly ModalEventdata = this.list.records;
   readonly searchQuery = signal('');

@@ -17,7 +17,7 @@ import { map } from 'rxjs';
 
 import { EventRecord, GalleryItem } from '../../core/api/api.models';
 import { GalleryService } from '../../core/api/parent/gallery-service';
-import { isRecord, textOf } from '../../core/api/reply-values';
+import { isRecord, rowsOf, textOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
 import { GalleryGrid } from '../../shared/screens/gallery-grid/gallery-grid';
 import { pagedList } from '../../shared/screens/record-list/paged-list';
@@ -81,7 +81,7 @@ export class ParentGalleryPage {
 
   // A page that arrives after the filter or the child changed is dropped.
   private readonly list = pagedList<GalleryItem>({
-    fetchPage: (page) => this.gallery.getGallery(page, this.eventId()).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => this.gallery.getGallery(page, this.eventId()).pipe(map((reply) => rowsOf(reply.data?.results))),
   });
   readonly galleryData = this.list.records;
   readonly loadGallery = this.list.loadMore;

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { LeaveService } from '../../core/api/parent/leave-service';
+import { rowsOf } from '../../core/api/reply-values';
 import { LeaveHistoryConfig, provideLeaveHistory } from '../../shared/screens/leave/leave-history.config';
 import { LEAVE_HISTORY_IMPORTS, LeaveHistoryScreen } from '../../shared/screens/leave/leave-history.screen';
 
@@ -16,7 +17,7 @@ export const PARENT_LEAVE_FILTERS = [
 function parentLeaveHistory(): LeaveHistoryConfig {
   const leave = inject(LeaveService);
   return {
-    fetch: (fetch, page) => leave.getLeaveDetailApi(fetch, page).pipe(map((reply) => reply.data?.results)),
+    fetch: (fetch, page) => leave.getLeaveDetailApi(fetch, page).pipe(map((reply) => rowsOf(reply.data?.results))),
     filters: PARENT_LEAVE_FILTERS,
     applyRoute: 'applyleave',
   };

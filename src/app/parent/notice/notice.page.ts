@@ -17,7 +17,7 @@ import { map } from 'rxjs';
 
 import { NoticePost } from '../../core/api/api.models';
 import { GetNoticeService } from '../../core/api/parent/get-notice-service';
-import { textOf } from '../../core/api/reply-values';
+import { rowsOf, textOf } from '../../core/api/reply-values';
 import { UserService } from '../../core/session/user-service';
 import { DateFnsService } from '../../core/ui/date-fns-service';
 import { mediumDate } from '../../core/ui/server-moment';
@@ -65,7 +65,7 @@ export class NoticePage implements OnInit {
     fetchPage: (page) =>
       this.noticeService
         .getNoticeFromApi(page, this.date() === '' ? '' : this.dates.formatDate(this.date()))
-        .pipe(map((reply) => reply.data?.results)),
+        .pipe(map((reply) => rowsOf(reply.data?.results))),
     scope: () => this.session.stdId,
   });
 

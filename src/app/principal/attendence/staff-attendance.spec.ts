@@ -3,26 +3,31 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { TEST_BASE } from '../../core/api/api-test-kit';
+import { StaffAttendanceEntry } from '../../core/api/api.models';
 import { DateFnsService } from '../../core/ui/date-fns-service';
+import { harnessFor } from '../../core/ui/screen-harness';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
 import { StaffAttendanceMarkingPage } from './staff-attendance-marking.page';
-import { StaffAttendancePage, correctionParams } from './staff-attendance.page';
+import { provideAttendanceByDate } from '../../shared/screens/attendance-by-date/attendance-by-date.config';
+import { AttendanceByDateScreen } from '../../shared/screens/attendance-by-date/attendance-by-date.screen';
+import { correctionParams, staffAttendance } from './staff-attendance.config';
 
 const TODAY = '2026-03-10';
 const YESTERDAY = '2026-03-09';
 const P = `${TEST_BASE}teacher/principal/`;
 
-describe('StaffAttendancePage', () => {
+describe("the principal's staff attendance by date", () => {
   let http: HttpTestingController;
-  let fixture: ComponentFixture<StaffAttendancePage>;
-  let page: StaffAttendancePage;
+  let fixture: ComponentFixture<AttendanceByDateScreen>;
+  let page: AttendanceByDateScreen;
   let feedback: ScreenFeedback;
 
   beforeEach(async () => {
     ({ http, feedback } = setUpPostingScreens([
+      provideAttendanceByDate(staffAttendance),
       { provide: DateFnsService, useValue: { todayDate: () => TODAY, formatDate: (day: string) => day } },
     ]));
-    fixture = TestBed.createComponent(StaffAttendancePage);
+    fixture = TestBed.createComponent(AttendanceByDateScreen);
     page = fixture.componentInstance;
     await fixture.whenStable();
   });
@@ -76,7 +81,7 @@ describe('StaffAttendancePage', () => {
     expectDay(TODAY).flush(reply('Rahul'));
     past.flush(reply('Anita', 'Lata'));
     await settle();
-    expect(page.attendenceData().map((entry) => entry.teacher?.firstname)).toEqual(['Rahul']);
+    expect(page.attendenceData().map((entry) => (entry as StaffAttendanceEntry).teacher?.firstname)).toEqual(['Rahul']);
   });
 
   it('reloads the picked day on every return, and toasts an empty day', async () => {
@@ -90,11 +95,21 @@ describe('StaffAttendancePage', () => {
     expect(page.date()).toBe(YESTERDAY);
   });
 
-  it("opens the correction with the entry's own fields as text, a missing absence as empty text", () => {
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    const entry = { id: 41, date_added: TODAY, date_abs: null, late_mark: 'N', teacher: { firstname: 'Anita' } };
-    page.changeStatus(entry);
+  it("opens the correction with the entry's own fields as text, a missing absence as empty text, and the marking from the add button", async () => {
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    const navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    page.ionViewWillEnter();
+    await settle();
+    expectDay('').flush({
+      data: { results: [{ id: 41, date_added: TODAY, date_abs: null, late_mark: 'N', teacher: { firstname: 'Anita' } }] },
+    });
+    const screen = harnessFor(fixture);
+    await screen.settle();
+    await screen.region('ion-card', 'Anita').tap('Correct attendance');
     expect(navigate).toHaveBeenCalledWith(['/principal/attendence/addedit', { id: '41', date_added: TODAY, date_abs: '', late_mark: 'N' }]);
+    await screen.tap('Mark attendance');
+    expect(navigateByUrl).toHaveBeenCalledWith('/principal/attendence/addedit');
     expect(correctionParams({ id: 7, date_abs: 'null' })).toEqual({ id: '7', date_abs: '' });
   });
 });

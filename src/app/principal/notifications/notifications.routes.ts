@@ -1,6 +1,23 @@
 import { Routes } from '@angular/router';
 
+import {
+  provideNotificationEditor,
+  provideNotificationList,
+} from '../../shared/screens/emergency-notifications/emergency-notifications.config';
+import { staffNotificationEditor, staffNotificationList } from './notifications.config';
+
 export default [
-  { path: '', pathMatch: 'full', loadComponent: () => import('./notifications.page').then((m) => m.PrincipalNotificationsPage) },
-  { path: 'addedit', loadComponent: () => import('./addedit/add-notification.page').then((m) => m.AddNotificationPage) },
+  {
+    path: '',
+    pathMatch: 'full',
+    providers: [provideNotificationList(staffNotificationList)],
+    loadComponent: () =>
+      import('../../shared/screens/emergency-notifications/notification-list.screen').then((m) => m.NotificationListScreen),
+  },
+  {
+    path: 'addedit',
+    providers: [provideNotificationEditor(staffNotificationEditor)],
+    loadComponent: () =>
+      import('../../shared/screens/emergency-notifications/notification-editor.screen').then((m) => m.NotificationEditorScreen),
+  },
 ] satisfies Routes;

@@ -5,8 +5,13 @@ import { Router } from '@angular/router';
 import { TEST_BASE } from '../../core/api/api-test-kit';
 import { UserService } from '../../core/session/user-service';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
-import { AddNotificationPage } from './addedit/add-notification.page';
-import { PrincipalNotificationsPage } from './notifications.page';
+import {
+  provideNotificationEditor,
+  provideNotificationList,
+} from '../../shared/screens/emergency-notifications/emergency-notifications.config';
+import { NotificationEditorScreen } from '../../shared/screens/emergency-notifications/notification-editor.screen';
+import { NotificationListScreen } from '../../shared/screens/emergency-notifications/notification-list.screen';
+import { staffNotificationEditor, staffNotificationList } from './notifications.config';
 
 describe('principal emergency notifications', () => {
   let http: HttpTestingController;
@@ -15,11 +20,14 @@ describe('principal emergency notifications', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    ({ http, feedback } = setUpPostingScreens([]));
+    ({ http, feedback } = setUpPostingScreens([
+      provideNotificationList(staffNotificationList),
+      provideNotificationEditor(staffNotificationEditor),
+    ]));
   });
 
-  async function entered(): Promise<ComponentFixture<PrincipalNotificationsPage>> {
-    const fixture = TestBed.createComponent(PrincipalNotificationsPage);
+  async function entered(): Promise<ComponentFixture<NotificationListScreen>> {
+    const fixture = TestBed.createComponent(NotificationListScreen);
     await fixture.whenStable();
     fixture.componentInstance.ionViewWillEnter();
     await settle();
@@ -57,7 +65,7 @@ describe('principal emergency notifications', () => {
   describe('adding', () => {
     async function open() {
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-      const fixture = TestBed.createComponent(AddNotificationPage);
+      const fixture = TestBed.createComponent(NotificationEditorScreen);
       await fixture.whenStable();
       return { page: fixture.componentInstance, navigate };
     }

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { DailyWork } from '../../core/api/api.models';
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { dailyWorkCard } from '../../shared/screens/daily-work-card/daily-work-card';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
@@ -13,7 +14,7 @@ export function allWorkList(): RecordListConfig<DailyWork> {
     title: 'ALL',
     backDefault: '/teacher/tuvo',
     loadOn: 'enter',
-    fetchPage: (page) => teacher.getAllWorkFromApi(page, 'all').pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => teacher.getAllWorkFromApi(page, 'all').pipe(map((reply) => rowsOf(reply.data?.results))),
     card: dailyWorkCard('all'),
     files: (work) => work.dailyUpdateClass?.files,
     editor: { route: '/teacher/all/addedit', jsonField: 'dailyUpdateClass', edit: true },

@@ -1,45 +1,40 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 
 import { TEST_BASE } from '../../core/api/api-test-kit';
 import { AttendanceRecord } from '../../core/api/api.models';
 import { DateFnsService } from '../../core/ui/date-fns-service';
+import { harnessFor } from '../../core/ui/screen-harness';
 import { ScreenFeedback, setUpPostingScreens, settle } from '../../shared/screens/screen-test-kit';
 import { AttendanceMarkingPage } from './attendance-marking.page';
-import { ClassAttendancePage, attendanceStatus, correctionParams } from './class-attendance.page';
+import { provideAttendanceByDate } from '../../shared/screens/attendance-by-date/attendance-by-date.config';
+import { AttendanceByDateScreen } from '../../shared/screens/attendance-by-date/attendance-by-date.screen';
+import { classAttendance, correctionParams } from './class-attendance.config';
 
 const TODAY = '2026-03-10';
 const YESTERDAY = '2026-03-09';
 
-describe('attendance status of a card', () => {
-  it.each<[AttendanceRecord, string]>([
-    [{ date_abs: null, late_mark: 'N' }, 'Present'],
-    [{ date_abs: '', late_mark: 'N' }, 'Present'],
-    [{ late_mark: 'N' }, 'Present'],
-    [{ date_abs: '2026-03-10', late_mark: 'Y' }, 'Present'],
-    [{ date_abs: '2026-03-10', late_mark: 'N' }, 'Absent'],
-    [{ date_abs: '2026-03-10' }, ''],
-  ])('%j shows %j', (record, status) => {
-    expect(attendanceStatus(record)).toBe(status);
-  });
-
+describe('the correction of a card', () => {
   it('sends only the id, the absence and the late mark to the correction, absent values as empty text', () => {
     const record = { id: 41, date_added: TODAY, date_abs: null, late_mark: 'N', student: { firstname: 'Aarav' } };
     expect(correctionParams(record)).toEqual({ id: '41', date_abs: '', late_mark: 'N' });
   });
 });
 
-describe('ClassAttendancePage', () => {
+describe("the class teacher's attendance by date", () => {
   let http: HttpTestingController;
-  let page: ClassAttendancePage;
+  let page: AttendanceByDateScreen;
+  let fixture: ComponentFixture<AttendanceByDateScreen>;
   let feedback: ScreenFeedback;
 
   beforeEach(async () => {
     ({ http, feedback } = setUpPostingScreens([
+      provideAttendanceByDate(classAttendance),
       { provide: DateFnsService, useValue: { todayDate: () => TODAY, formatDate: (day: string) => day } },
     ]));
-    page = TestBed.createComponent(ClassAttendancePage).componentInstance;
+    fixture = TestBed.createComponent(AttendanceByDateScreen);
+    page = fixture.componentInstance;
     await settle();
   });
 
@@ -66,23 +61,23 @@ describe('ClassAttendancePage', () => {
 
     expect(page.date()).toBe(TODAY);
     expect(page.isPastDate()).toBe(false);
-    expect(page.attendenceData().map((r) => r.student?.firstname)).toEqual(['Diya']);
+    expect(page.attendenceData().map((r) => (r as AttendanceRecord).student?.firstname)).toEqual(['Diya']);
   });
 
   it('appends the next page of the day, and asks the same page again after it failed', async () => {
     page.onChange(TODAY);
     expectDay(TODAY).flush(reply('Diya'));
     await settle();
-    const scroll = { target: { complete: vi.fn(() => Promise.resolve()) } };
-    page.loadAttendence(scroll as never);
+    const scroll = harnessFor(fixture).infiniteScroll();
+    await scroll.scrollToEnd();
     expectDay(TODAY, 2).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
     await settle();
-    page.loadAttendence(scroll as never);
+    await scroll.scrollToEnd();
     expectDay(TODAY, 2).flush(reply('Kabir'));
     await settle();
 
-    expect(scroll.target.complete).toHaveBeenCalledTimes(2);
-    expect(page.attendenceData().map((r) => r.student?.firstname)).toEqual(['Diya', 'Kabir']);
+    expect(scroll.completed()).toBe(2);
+    expect(page.attendenceData().map((r) => (r as AttendanceRecord).student?.firstname)).toEqual(['Diya', 'Kabir']);
   });
 
   it('toasts an empty day', async () => {

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { DailyWork } from '../../core/api/api.models';
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { dailyWorkCard } from '../../shared/screens/daily-work-card/daily-work-card';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
@@ -16,7 +17,7 @@ export function dailyWorkList(kind: 'class' | 'home'): () => RecordListConfig<Da
       banner: 'assets/image/classwork.jpg',
       backDefault: '/teacher/tuvo',
       loadOn: 'enter',
-      fetchPage: (page) => teacher.getAllWorkFromApi(page, kind).pipe(map((reply) => reply.data?.results)),
+      fetchPage: (page) => teacher.getAllWorkFromApi(page, kind).pipe(map((reply) => rowsOf(reply.data?.results))),
       card: dailyWorkCard(kind),
       files: (work) => work.dailyUpdateClass?.files,
       editor: { route: `${route}/addedit`, jsonField: 'dailyUpdateClass', edit: false },

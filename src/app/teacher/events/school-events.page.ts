@@ -17,7 +17,7 @@ import { add } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { EventRecord } from '../../core/api/api.models';
-import { textOf } from '../../core/api/reply-values';
+import { rowsOf, textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { UserService } from '../../core/session/user-service';
 import { DateFnsService } from '../../core/ui/date-fns-service';
@@ -87,7 +87,7 @@ export class SchoolEventsPage implements ViewWillEnter {
 
   // A page for a day the calendar has left is dropped, so the cards never belong to another day.
   private readonly list = pagedList<EventRecord>({
-    fetchPage: (page) => this.teacher.getEventsApi(page, this.date()).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => this.teacher.getEventsApi(page, this.date()).pipe(map((reply) => rowsOf(reply.data?.results))),
     remove: {
       send: (event) => this.teacher.deleteEventsApi(textOf(event.id)),
       toast: 'Event Deleted Successfully!',

@@ -18,7 +18,7 @@ import { add, funnelOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 
 import { GalleryItem } from '../../core/api/api.models';
-import { textOf } from '../../core/api/reply-values';
+import { rowsOf, textOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { EventChoice } from '../../core/session/session.models';
 import { UserService } from '../../core/session/user-service';
@@ -94,7 +94,7 @@ export class SchoolGalleryPage implements ViewWillEnter {
 
   // A page that arrives after the filter changed belongs to the old filter and is dropped.
   private readonly list = pagedList<GalleryItem>({
-    fetchPage: (page) => this.teacher.getGallery(page, this.filterId()).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => this.teacher.getGallery(page, this.filterId()).pipe(map((reply) => rowsOf(reply.data?.results))),
   });
   readonly galleryData = this.list.records;
   readonly loadGallery = this.list.loadMore;

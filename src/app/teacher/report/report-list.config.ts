@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { AcademicReport } from '../../core/api/api.models';
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 
@@ -12,7 +13,7 @@ export function reportList(): RecordListConfig<AcademicReport> {
     title: 'REPORT',
     backDefault: '/teacher/dashboardteacher',
     loadOn: 'enter',
-    fetchPage: (page) => teacher.getAcademinReport(page).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => teacher.getAcademinReport(page).pipe(map((reply) => rowsOf(reply.data?.results))),
     card: { heading: (report) => report.title ?? '', text: (report) => report.description ?? '' },
     files: (report) => report.files,
     editor: { route: '/teacher/report/addedit', jsonField: 'files', edit: true },

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { map } from 'rxjs';
 
 import { SyllabusPost } from '../../core/api/api.models';
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { RecordListConfig } from '../../shared/screens/record-list/record-list.config';
 
@@ -12,7 +13,7 @@ export function syllabusList(): RecordListConfig<SyllabusPost> {
     title: 'SYLLABUS',
     backDefault: '/teacher/dashboardteacher',
     loadOn: 'enter',
-    fetchPage: (page) => teacher.getSyllabus(page).pipe(map((reply) => reply.data?.results)),
+    fetchPage: (page) => teacher.getSyllabus(page).pipe(map((reply) => rowsOf(reply.data?.results))),
     card: { text: (post) => post.description ?? '' },
     files: (post) => post.files,
     editor: { route: '/teacher/syllabus/addedit', jsonField: 'files', edit: true },

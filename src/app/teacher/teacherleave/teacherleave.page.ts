@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { map } from 'rxjs';
 
+import { rowsOf } from '../../core/api/reply-values';
 import { TeacherService } from '../../core/api/teacher-service';
 import { LeaveHistoryConfig, provideLeaveHistory } from '../../shared/screens/leave/leave-history.config';
 import { LEAVE_HISTORY_IMPORTS, LeaveHistoryScreen } from '../../shared/screens/leave/leave-history.screen';
@@ -8,7 +9,7 @@ import { LEAVE_HISTORY_IMPORTS, LeaveHistoryScreen } from '../../shared/screens/
 function teacherLeaveHistory(): LeaveHistoryConfig {
   const teacher = inject(TeacherService);
   return {
-    fetch: (fetch, page) => teacher.getTeacherLeaveDetailApi(page, fetch).pipe(map((reply) => reply.data?.results)),
+    fetch: (fetch, page) => teacher.getTeacherLeaveDetailApi(page, fetch).pipe(map((reply) => rowsOf(reply.data?.results))),
     // One filter word, always sent, so no filter row.
     filters: [{ label: 'All', value: 'All' }],
     applyRoute: 'apply-leave',

@@ -7,7 +7,7 @@ import { provideTestingApi } from '../../core/api/api-test-kit';
 import { DeviceStore, MemoryDeviceStore } from '../../core/native/device-store';
 import { TeacherRecord } from '../../core/session/session.models';
 import { STORE_KEYS } from '../../core/session/user-service';
-import { TeacherprofilePage, mediumDate } from './teacherprofile.page';
+import { TeacherprofilePage } from './teacherprofile.page';
 
 const BASE = 'https://school.test/api/';
 const PROFILE = 'teacher/teacher-profile';
@@ -191,19 +191,5 @@ describe('TeacherprofilePage', () => {
 
       expect(title()).toBe('Ravikumar');
     });
-  });
-});
-
-describe('mediumDate', () => {
-  it.each([
-    ['2024-01-05', 'Jan 5, 2024'],
-    ['2024-12-31 10:20:00', 'Dec 31, 2024'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-    ['0000-00-00', ''],
-    ['soon', ''],
-  ])('shows %s as "%s"', (value, shown) => {
-    expect(mediumDate(value)).toBe(shown);
   });
 });

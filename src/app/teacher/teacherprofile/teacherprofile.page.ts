@@ -27,7 +27,7 @@ import { TeacherService } from '../../core/api/teacher-service';
 import { TeacherRecord, TeacherSchool } from '../../core/session/session.models';
 import { capitalizeWords } from '../../core/ui/capitalize-words';
 import { logFailure } from '../../core/ui/request-feedback';
-import { mediumDate as mediumDateOfText } from '../../shared/screens/daily-work-card/daily-work-card';
+import { mediumDate } from '../../core/ui/server-moment';
 
 type Segment = 'profile' | 'school';
 
@@ -37,11 +37,6 @@ interface Row {
 }
 
 const NO_RECORD_PICTURE = 'assets/image/ladka.png';
-
-/** US-English medium date ("Jan 5, 2024") of a record value; anything but a readable date shows nothing. */
-export function mediumDate(value: unknown): string {
-  return mediumDateOfText(textOf(value));
-}
 
 /** The signed-in teacher's own record, as the server holds it now, with the school of their class. */
 @Component({

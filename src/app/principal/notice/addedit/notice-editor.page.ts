@@ -5,18 +5,14 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
+import { RecipientChips } from '../../../core/multiple-select-list/recipient-chips';
 import { ListService } from '../../../core/selection/list-service';
 import { provideAttachmentEditor } from '../../../shared/screens/attachment-editor/attachment-editor.config';
 import { AttachmentEditor } from '../../../shared/screens/attachment-editor/attachment-editor.screen';
@@ -45,9 +41,7 @@ import { NoticeRecipients } from './notice-recipients';
     IonInput,
     IonTextarea,
     IonButton,
-    IonChip,
-    IonLabel,
-    IonIcon,
+    RecipientChips,
     FileIntakeComponent,
     PendingFileGrid,
     StoredFileGrid,
@@ -63,11 +57,6 @@ export class NoticeEditorPage extends AttachmentEditor implements ViewWillEnter 
 
   readonly allTeachers = this.recipients.allTeachers;
   readonly selectedTeachers = this.recipients.selectedTeachers;
-
-  constructor() {
-    super();
-    addIcons({ close });
-  }
 
   ionViewWillEnter(): void {
     if (this.check === 'add') this.recipients.apply(this.bus.take(PICK_FROM, PICK_TYPE));

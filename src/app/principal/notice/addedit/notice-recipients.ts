@@ -3,13 +3,8 @@ import { Injectable, computed, signal } from '@angular/core';
 import { isGiven } from '../../../core/api/api-request';
 import { TeacherStaffRecord } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
+import { RecipientChip } from '../../../core/multiple-select-list/recipient-chips';
 import { Selection } from '../../../core/selection/list-service';
-
-/** One chip of the recipient section; only picked teachers can be removed. */
-export interface RecipientChip {
-  readonly label: string;
-  readonly removable: boolean;
-}
 
 /** Whom a new notice goes to: every teacher, or the teachers picked in the recipient picker. */
 @Injectable()

@@ -31,7 +31,7 @@ import { GalleryViewerService } from '../../../core/gallery-viewer/gallery-viewe
 import { capitalizeWords } from '../../../core/ui/capitalize-words';
 import { logFailure, underOverlay } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility-service';
-import { mediumDate } from '../../../shared/screens/daily-work-card/daily-work-card';
+import { mediumDate } from '../../../core/ui/server-moment';
 import { pictureOf, receivedRecord } from '../staff-record';
 
 type Segment = 'profile' | 'class';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { format, isValid, parseISO } from 'date-fns';
 
 import { DailyWork } from '../../../core/api/api.models';
+import { mediumDate } from '../../../core/ui/server-moment';
 import { RecordCard } from '../record-list/record-list.config';
 
 /**
@@ -21,12 +21,6 @@ const HEADINGS: Readonly<Record<DailyWorkKind, string>> = {
 /** The card of one kind, for a list's configuration. */
 export function dailyWorkCard(kind: DailyWorkKind): RecordCard<DailyWork> {
   return { heading: () => HEADINGS[kind], body: DailyWorkCardComponent, inputs: { kind } };
-}
-
-/** "Mar 5, 2021", on the device's calendar (a bare "YYYY-MM-DD" is that local day); an empty or unreadable day shows nothing. */
-export function mediumDate(value: string | null | undefined): string {
-  const day = value ? parseISO(value) : undefined;
-  return day && isValid(day) ? format(day, 'MMM d, y') : '';
 }
 
 /** The body of a daily update's card: its day, subject and work lines, as its kind shows them. */

@@ -9,7 +9,7 @@ import { calendarOutline, createOutline, notificationsOutline, trashOutline } fr
 
 import { EventRecord } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
-import { mediumDate } from '../daily-work-card/daily-work-card';
+import { mediumDate } from '../../../core/ui/server-moment';
 
 /** One school event: its name, its first and last day, its details; the edit and trash icons where asked for. */
 @Component({

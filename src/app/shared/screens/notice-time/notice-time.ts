@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 
 import { NoticePost } from '../../../core/api/api.models';
 import { textOf } from '../../../core/api/reply-values';
-import { mediumDate } from '../daily-work-card/daily-work-card';
+import { mediumDate } from '../../../core/ui/server-moment';
 
 /** The date line of a notice's card, on the device's calendar. */
 @Component({

@@ -14,6 +14,8 @@ export interface PagedListOptions<T> {
    * comes back after it has changed is dropped.
    */
   scope?(): unknown;
+  /** A list that says nothing when it comes back empty; by default it toasts "No Data Found!". */
+  readonly quietWhenEmpty?: boolean;
   /** The delete of one record; without it `remove` does nothing. */
   readonly remove?: {
     send(record: T): Observable<unknown>;
@@ -98,7 +100,7 @@ export function pagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         page.set(asked);
         const list = next ? [...records(), ...(rows ?? [])] : [...(rows ?? [])];
         records.set(list);
-        if (list.length === 0) showToast(utility, 'No Data Found!');
+        if (list.length === 0 && !options.quietWhenEmpty) showToast(utility, 'No Data Found!');
       },
       error: (error: unknown) => {
         void event?.target.complete();

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { reloadCircleOutline } from 'ionicons/icons';
 
 import { isGiven } from '../../../core/api/api-request';
-import { TeacherService } from '../../../core/api/teacher-service';
+import { Amount, TeacherService } from '../../../core/api/teacher-service';
 import { runRequest, showToast } from '../../../core/ui/request-feedback';
 import { UtilityService } from '../../../core/ui/utility-service';
 import { isImage, readAsDataUrl } from '../../../shared/screens/attachment-editor/pending-files';
@@ -24,9 +24,6 @@ import { FEE_KIND, FEE_KIND_TEXTS } from '../fee-kind';
 
 export const FEES_ADDED_TOAST = 'Fees Added Successfully';
 export const FEES_UPDATED_TOAST = 'Fees Updated Successfully';
-
-/** An amount as the control holds it: the number entered, the text that arrived, or nothing. */
-export type Amount = number | string | null;
 
 /** The five entries, in screen order, under the add-mode names; edit mode prefixes "edit". */
 export const FEE_ENTRIES = [

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map, tap } from 'rxjs';
 
 import { EventRecord } from '../../../core/api/api.models';
-import { textOf } from '../../../core/api/reply-values';
+import { rowsOf, textOf } from '../../../core/api/reply-values';
 import { TeacherService } from '../../../core/api/teacher-service';
 import { UserService } from '../../../core/session/user-service';
 import { eventsMatching } from '../../../shared/screens/event-card/events-matching';
@@ -83,7 +83,7 @@ export class EventlistPage implements ViewWillEnter {
       this.teacher.getEventsApi(page).pipe(
         // Every listing starts the upload's event choice afresh, in either mode.
         tap(() => (this.user.eventId = '')),
-        map((reply) => reply.data?.results),
+        map((reply) => rowsOf(reply.data?.results)),
       ),
   });
   readonly eventsData = this.list.records;

@@ -1,3 +1,12 @@
 import { Routes } from '@angular/router';
 
-export default [{ path: '', loadComponent: () => import('./editprofile.page').then((m) => m.EditprofilePage) }] satisfies Routes;
+import { provideProfileEditor } from '../../../shared/screens/profile-editor/profile-editor.config';
+import { teacherProfileEditor } from './teacher-profile-editor.config';
+
+export default [
+  {
+    path: '',
+    providers: [provideProfileEditor(teacherProfileEditor)],
+    loadComponent: () => import('../../../shared/screens/profile-editor/profile-editor.screen').then((m) => m.ProfileEditorScreen),
+  },
+] satisfies Routes;

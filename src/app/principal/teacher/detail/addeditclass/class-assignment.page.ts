@@ -26,12 +26,12 @@ import { closeCircleOutline, trashOutline } from 'ionicons/icons';
 import { Observable, finalize } from 'rxjs';
 
 import { ClassAssignment, SchoolClassroom } from '../../../../core/api/api.models';
-import { rowsOf, textOf } from '../../../../core/api/reply-values';
+import { rowsOf, sameId, textOf } from '../../../../core/api/reply-values';
 import { PrincipalService } from '../../../../core/api/principal-service';
 import { failureMessage, logFailure, showToast, underOverlay } from '../../../../core/ui/request-feedback';
 import { UtilityService } from '../../../../core/ui/utility-service';
 import { receivedText } from '../../staff-record';
-import { PendingClass, candidates, headedClass, offersClassTeacher, sameId, searchClasses } from './class-choices';
+import { PendingClass, candidates, headedClass, offersClassTeacher, searchClasses } from './class-choices';
 
 /** The classes of one staff member: the class-teacher flag and removal act at once, new classes go in one request. */
 @Component({

@@ -1,11 +1,8 @@
 import { ClassAssignment, SchoolClassroom } from '../../../../core/api/api.models';
-import { textOf } from '../../../../core/api/reply-values';
+import { sameId, textOf } from '../../../../core/api/reply-values';
 
 /** A class taken into the pending list, with the class-teacher flag it is to be assigned with. */
 export type PendingClass = SchoolClassroom & { isClassTeacher: 'Y' | 'N' };
-
-/** Ids compare by value: the number 12 and the text "12" name the same class. */
-export const sameId = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === textOf(b);
 
 /** The class the staff member heads, as of the last load of the assignments, or none. */
 export function headedClass(assigned: readonly ClassAssignment[]): ClassAssignment | undefined {

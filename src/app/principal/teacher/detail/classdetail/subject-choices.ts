@@ -1,7 +1,5 @@
 import { ClassAssignment, SchoolSubject, SubjectAssignment, TeacherStaffRecord } from '../../../../core/api/api.models';
-import { isRecord, textOf } from '../../../../core/api/reply-values';
-
-const sameId = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === textOf(b);
+import { isRecord, sameId, textOf } from '../../../../core/api/reply-values';
 
 /** The dialog's choices: the school's subjects, in its order, neither assigned in the class nor pending. */
 export function subjectChoices(
