@@ -137,7 +137,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (context.recorder) await app.register(testRoutes(context, context.recorder), { prefix: '/__test__' });
 
   const io = attachLiveSocket(app.server, context, log);
-  app.addHook('onClose', async () => {
+  // Before the HTTP server stops: it would wait for the live sockets, which only this closes.
+  app.addHook('preClose', async () => {
     await io.close();
   });
 

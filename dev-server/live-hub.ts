@@ -79,6 +79,17 @@ export class LiveHub {
     this.toGroup(live.live_stream_class_id, 'studentQuery', this.queryView(live, query));
   }
 
+  /**
+   * A teacher's room that opens (again, or on another device) learns at once who is online and which
+   * queries are still open: pending ones to answer, and the accepted one to show.
+   */
+  catchUpTeacher(live: LiveClass, send: (event: string, payload: unknown) => void): void {
+    send('studentOnlineList', this.onlineList(live.live_stream_class_id));
+    for (const query of live.queries) {
+      if (query.status === 'P' || query.status === 'A') send('studentQuery', this.queryView(live, query));
+    }
+  }
+
   /** The students online in a class, once each, in the order they came. */
   onlineList(liveId: number): Array<{ studentId: string }> {
     const ids = [...new Set(this.online.get(liveId)?.values() ?? [])];

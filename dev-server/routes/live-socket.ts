@@ -44,13 +44,21 @@ export function memberOf(store: SchoolStore, auth: Handshake): LiveMember | stri
   return 'Unknown role';
 }
 
-/** Whether the member may take part in the class: its own teacher, or a student of its class while it is live. */
-function mayJoin(store: SchoolStore, member: LiveMember, live: LiveClass | undefined): live is LiveClass {
-  if (!live) return false;
+/** Whether the class is the member's own: its teacher's, or a class of the member's classroom. */
+function isOwnClass(store: SchoolStore, member: LiveMember, live: LiveClass): boolean {
   if (member.role === 'teacher') return live.teacher_id === member.teacherId;
   const student = store.db.students.find((s) => s.id === member.studentId);
-  return student?.classroom_id === live.classroom_id && live.status === 'L';
+  return student?.classroom_id === live.classroom_id;
 }
+
+/** Whether the member may take part in the class: its own teacher, or a student of its class while it is live. */
+function mayJoin(store: SchoolStore, member: LiveMember, live: LiveClass | undefined): live is LiveClass {
+  if (!live || !isOwnClass(store, member, live)) return false;
+  return member.role === 'teacher' || live.status === 'L';
+}
+
+/** Sent to a socket rejoining a class that this server does not run (as after its restart): the room was interrupted. */
+export const INTERRUPTED_EVENT = 'liveStreamInterrupted';
 
 const extraOf = (member: LiveMember) => (member.role === 'teacher' ? { isTeacher: true } : {});
 
@@ -82,10 +90,17 @@ export function attachLiveSocket(
 
     socket.on('joinStreamGroup', (id: unknown) => {
       const live = classOf(id);
+      // A room back from a drop may find its class ended meanwhile, or unknown to a restarted server.
+      if (!live && /^\d+$/.test(text(id))) return void socket.emit(INTERRUPTED_EVENT);
+      if (!live) return void socket.emit('query', { message: 'You may not join this class' });
+      if (isOwnClass(store, member, live) && live.status !== 'L') {
+        return void socket.emit(live.status === 'D' ? 'disconnectUsersOfThisLiveStream' : INTERRUPTED_EVENT);
+      }
       if (!mayJoin(store, member, live)) return void socket.emit('query', { message: 'You may not join this class' });
       data.groupId = live.live_stream_class_id;
       void socket.join(groupName(live.live_stream_class_id));
       if (member.role === 'student') hub.recordJoin(live, member.studentId);
+      else hub.catchUpTeacher(live, (event, payload) => socket.emit(event, payload));
     });
 
     socket.on('studentOnline', () => {
