@@ -1,5 +1,6 @@
 import type { Server, Socket } from 'socket.io';
 import { now } from './dates';
+import type { JanusRooms } from './janus/janus-rooms';
 import type { LiveClass, Student } from './model';
 import type { SchoolStore } from './store';
 
@@ -39,7 +40,25 @@ export class LiveHub {
   /** Per class: socket id to student id, for the students who announced themselves online. */
   private readonly online = new Map<number, Map<string, number>>();
 
-  constructor(private readonly store: SchoolStore) {}
+  /**
+   * @param sfu Janus's video rooms, when the settings name a media server; without one the media room
+   *   is the star, signalled on the class's socket.
+   */
+  constructor(
+    private readonly store: SchoolStore,
+    readonly sfu?: JanusRooms,
+    private readonly log?: (line: string) => void,
+  ) {}
+
+  /** The class has started: its video room is made ready on the media server. */
+  classStarted(liveId: number): void {
+    this.sfu?.openRoom(liveId).catch((error: unknown) => this.log?.(`live media: no room for class ${liveId}: ${String(error)}`));
+  }
+
+  /** The class has ended: its video room goes, and everyone in it. */
+  classEnded(liveId: number): void {
+    this.sfu?.closeRoom(liveId).catch((error: unknown) => this.log?.(`live media: class ${liveId} room not destroyed: ${String(error)}`));
+  }
 
   attach(io: Server): void {
     this.io = io;

@@ -2,6 +2,8 @@ import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { ServerContext } from '../app';
 import { groupName, type LiveHub, type LiveMember, type LiveSocket, type LiveSocketData, mediaRoomName } from '../live-hub';
+import { JanusRooms } from '../janus/janus-rooms';
+import type { Jsep } from '../janus/janus-client';
 import type { LiveClass } from '../model';
 import type { SchoolStore } from '../store';
 
@@ -115,9 +117,11 @@ export function attachLiveSocket(
       hub.toGroup(data.groupId, 'disconnectUsersOfThisLiveStream');
     });
 
+    if (hub.sfu) attachSfu(io, socket, hub.sfu, classOf, (live) => mayJoin(store, member, live), log);
+
     socket.on('rtc:join', (room: unknown) => {
       const live = classOf(room);
-      if (!mayJoin(store, member, live)) return;
+      if (hub.sfu || !mayJoin(store, member, live)) return;
       const name = mediaRoomName(live.live_stream_class_id);
       data.roomId = live.live_stream_class_id;
       const peers = partnersIn(io, name, member);
@@ -155,6 +159,126 @@ export function attachLiveSocket(
     log?.(`live socket: ${member.userId} connected`);
   });
   return io;
+}
+
+const MAX_DESCRIPTION = 64 * 1024;
+
+/** A description as the browser sends it, checked for shape and size; undefined when it is not one. */
+function descriptionOf(value: unknown, type: Jsep['type']): Jsep | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { type: kind, sdp } = value as Record<string, unknown>;
+  if (kind !== type || typeof sdp !== 'string' || sdp.length > MAX_DESCRIPTION) return undefined;
+  return { type, sdp };
+}
+
+function candidateOf(value: unknown): Record<string, unknown> | null | undefined {
+  if (value === null) return null;
+  if (typeof value !== 'object' || JSON.stringify(value).length > 4096) return undefined;
+  const { candidate, sdpMid, sdpMLineIndex } = value as Record<string, unknown>;
+  if (typeof candidate !== 'string') return undefined;
+  return { candidate, sdpMid, sdpMLineIndex };
+}
+
+/**
+ * The media room through Janus: each joiner publishes its own stream and subscribes to the streams it
+ * may see, through this socket only. Janus's rooms, pins and secrets stay on the school server, and
+ * every request acts in the socket's own class's room, so a child's socket reaches no other class.
+ *
+ * In: "rtc:join" (class id), "sfu:publish" {description}, "sfu:subscribe" {feed}, "sfu:answer"
+ * {feed, description}, "sfu:candidate" {feed, candidate}, "rtc:leave". Out: "sfu:feeds" (the user ids
+ * one may see, on each join), "sfu:feed" / "sfu:feed-left" {userId, extra}, "sfu:published"
+ * {description}, "sfu:offer" {feed, description}.
+ */
+function attachSfu(
+  io: Server,
+  socket: LiveSocket,
+  sfu: JanusRooms,
+  classOf: (id: unknown) => LiveClass | undefined,
+  mayJoin: (live: LiveClass | undefined) => live is LiveClass,
+  log?: (line: string) => void,
+): void {
+  const data = socket.data;
+  const { member } = data;
+  const run = (what: string, task: () => Promise<void>) =>
+    void task().catch((error: unknown) => {
+      log?.(`live media: ${what} for ${member.userId} failed: ${error instanceof Error ? error.message : String(error)}`);
+      socket.emit('query', { message: `The media server could not ${what}` });
+    });
+  const feedText = (value: unknown) =>
+    typeof value === 'object' && value !== null ? text((value as Record<string, unknown>)['feed']) : '';
+  /** Tells whoever may see it in the class's media room that a stream came or went. */
+  const announce = (event: 'sfu:feed' | 'sfu:feed-left', liveId: number, userId: string) => {
+    for (const id of io.of('/').adapter.rooms.get(mediaRoomName(liveId)) ?? []) {
+      const peer = io.of('/').sockets.get(id) as unknown as LiveSocket | undefined;
+      if (peer && peer.id !== socket.id && JanusRooms.maySee(peer.data.member, userId)) {
+        peer.emit(event, { userId, extra: userId.startsWith('t_') ? { isTeacher: true } : {} });
+      }
+    }
+  };
+  const leave = async () => {
+    const liveId = data.roomId;
+    if (liveId === undefined) return;
+    data.roomId = undefined;
+    void socket.leave(mediaRoomName(liveId));
+    const ended = await sfu.leave(socket.id);
+    if (ended) announce('sfu:feed-left', liveId, ended);
+  };
+
+  socket.on('rtc:join', (room: unknown) =>
+    run('join the room', async () => {
+      const live = classOf(room);
+      if (!mayJoin(live)) return;
+      if (data.roomId !== undefined) await leave();
+      data.roomId = live.live_stream_class_id;
+      void socket.join(mediaRoomName(live.live_stream_class_id));
+      const feeds = await sfu.feedsFor(member, live.live_stream_class_id);
+      socket.emit(
+        'sfu:feeds',
+        feeds.map((userId) => ({ userId, extra: userId.startsWith('t_') ? { isTeacher: true } : {} })),
+      );
+    }),
+  );
+  socket.on('sfu:publish', (message: unknown) =>
+    run('take the stream', async () => {
+      const liveId = data.roomId;
+      const offer = descriptionOf(
+        typeof message === 'object' && message !== null ? (message as Record<string, unknown>)['description'] : undefined,
+        'offer',
+      );
+      if (liveId === undefined || !offer) return;
+      const answer = await sfu.publish(socket.id, member, liveId, offer, () => announce('sfu:feed', liveId, member.userId));
+      socket.emit('sfu:published', { description: answer });
+    }),
+  );
+  socket.on('sfu:subscribe', (message: unknown) =>
+    run('offer the stream', async () => {
+      const liveId = data.roomId;
+      const feed = feedText(message);
+      if (liveId === undefined || !feed) return;
+      const offer = await sfu.subscribe(socket.id, member, liveId, feed);
+      socket.emit('sfu:offer', { feed, description: offer });
+    }),
+  );
+  socket.on('sfu:answer', (message: unknown) =>
+    run('start the stream', async () => {
+      const answer = descriptionOf(
+        typeof message === 'object' && message !== null ? (message as Record<string, unknown>)['description'] : undefined,
+        'answer',
+      );
+      if (data.roomId === undefined || !answer) return;
+      await sfu.answer(socket.id, feedText(message), answer);
+    }),
+  );
+  socket.on('sfu:candidate', (message: unknown) =>
+    run('take a candidate', async () => {
+      if (data.roomId === undefined || typeof message !== 'object' || message === null) return;
+      const candidate = candidateOf((message as Record<string, unknown>)['candidate']);
+      if (candidate === undefined) return;
+      await sfu.trickle(socket.id, feedText(message), candidate);
+    }),
+  );
+  socket.on('rtc:leave', () => run('leave the room', leave));
+  socket.on('disconnect', () => run('leave the room', leave));
 }
 
 /** The sockets of a media room on the other side of the star from the member. */

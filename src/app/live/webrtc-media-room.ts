@@ -1,6 +1,7 @@
 import { Socket, io } from 'socket.io-client';
 
 import { MediaKinds, MediaRoom, RoomCredentials, RoomLink, SignalSocket, SocketHandler, StreamEvent } from './media-room';
+import { FeedInfo, SfuSession } from './sfu-session';
 
 /** Signalling messages of the media room, on the same socket as the class events. */
 const RTC = {
@@ -73,6 +74,8 @@ export class WebRtcMediaRoom implements MediaRoom {
   private readonly captureHandlers: ((error: unknown) => void)[] = [];
   private readonly linkHandlers: ((state: RoomLink) => void)[] = [];
   private closed = false;
+  /** Set once the school server answers the join through its media server instead of the star. */
+  private sfu?: SfuSession;
 
   constructor(
     readonly channel: string,
@@ -138,6 +141,7 @@ export class WebRtcMediaRoom implements MediaRoom {
       if (isRecord(peer) && typeof peer['userId'] === 'string') this.disconnectPeer(peer['userId']);
     });
     socket.on(RTC.signal, (message: unknown) => void this.onSignal(message).catch((error: unknown) => this.fail(error)));
+    this.listenToMediaServer(socket);
     let connectedBefore = false;
     socket.on('connect_error', (error: Error) => {
       this.fail(error);
@@ -200,6 +204,7 @@ export class WebRtcMediaRoom implements MediaRoom {
   }
 
   close(): void {
+    this.sfu?.close();
     this.closed = true;
     for (const peer of this.peers.values()) {
       for (const receiver of peer.connection.getReceivers()) receiver.track.stop();
@@ -321,6 +326,48 @@ export class WebRtcMediaRoom implements MediaRoom {
     return peer;
   }
 
+  /**
+   * The school server answers a join with "sfu:feeds" when its media server carries the room: the own
+   * stream is uploaded once, and each stream this user may see comes down through the server.
+   */
+  private listenToMediaServer(socket: Socket): void {
+    const session = () =>
+      (this.sfu ??= new SfuSession({
+        socket,
+        userId: this.userId,
+        iceServers: this.iceServers,
+        send: this.send,
+        localReady: () => this.localReady,
+        announce: (event) => this.announce(event),
+        ended: (event) => {
+          for (const handler of this.endedHandlers) handler(event);
+        },
+        fail: (error) => this.fail(error),
+        makeView: (stream) => makeView(stream, false),
+      }));
+    const failed = (error: unknown) => this.fail(error);
+    socket.on('sfu:feeds', (list: unknown) => {
+      if (!this.closed) session().restart(Array.isArray(list) ? list.map(peerInfo).filter((info): info is FeedInfo => !!info) : []);
+    });
+    socket.on('sfu:feed', (value: unknown) => {
+      const info = peerInfo(value);
+      if (info && !this.closed) session().subscribe(info);
+    });
+    socket.on('sfu:feed-left', (value: unknown) => {
+      const info = peerInfo(value);
+      if (info) this.sfu?.drop(info.userId);
+    });
+    socket.on('sfu:published', (message: unknown) => {
+      const description = isRecord(message) ? descriptionOf(message['description']) : undefined;
+      if (description) void this.sfu?.published(description).catch(failed);
+    });
+    socket.on('sfu:offer', (message: unknown) => {
+      const description = isRecord(message) ? descriptionOf(message['description']) : undefined;
+      if (!description || !isRecord(message) || typeof message['feed'] !== 'string') return;
+      void this.sfu?.offered(message['feed'], description).catch(failed);
+    });
+  }
+
   private isTeacher(): boolean {
     return this.userId.startsWith('t_');
   }
@@ -336,6 +383,11 @@ export class WebRtcMediaRoom implements MediaRoom {
   private fail(error: unknown): void {
     for (const handler of this.errorHandlers) handler(error);
   }
+}
+
+function descriptionOf(value: unknown): RTCSessionDescriptionInit | undefined {
+  if (!isRecord(value) || typeof value['sdp'] !== 'string' || (value['type'] !== 'offer' && value['type'] !== 'answer')) return undefined;
+  return { type: value['type'], sdp: value['sdp'] };
 }
 
 function peerInfo(value: unknown): PeerInfo | undefined {

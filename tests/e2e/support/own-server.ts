@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { openSync } from 'node:fs';
 import { createServer } from 'node:net';
 
 /** A free loopback port, as the system hands one out. */
@@ -18,14 +19,18 @@ async function freePort(): Promise<number> {
 export class OwnServer {
   private process?: ChildProcess;
 
-  private constructor(readonly port: number) {}
+  private constructor(
+    readonly port: number,
+    private readonly settings: Record<string, string>,
+  ) {}
 
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  static async start(): Promise<OwnServer> {
-    const server = new OwnServer(await freePort());
+  /** `settings` go to the server's environment, such as its media server's. */
+  static async start(settings: Record<string, string> = {}): Promise<OwnServer> {
+    const server = new OwnServer(await freePort(), settings);
     await server.startAgain();
     return server;
   }
@@ -39,11 +44,15 @@ export class OwnServer {
         TEST_MODE: '1',
         DEV_OTP: '123456',
         STATIC_DIR: process.env['E2E_STATIC_DIR'] ?? 'dist/app',
+        ...this.settings,
       },
-      stdio: 'ignore',
+      // OWN_SERVER_LOG names a file for the server's lines, when a journey on it needs a look inside.
+      stdio: process.env['OWN_SERVER_LOG']
+        ? ['ignore', openSync(process.env['OWN_SERVER_LOG'], 'a'), openSync(process.env['OWN_SERVER_LOG'], 'a')]
+        : 'ignore',
     });
     this.process = child;
-    const deadline = Date.now() + 30_000;
+    const deadline = Date.now() + 45_000;
     while (Date.now() < deadline) {
       if (child.exitCode !== null) throw new Error(`The server stopped at once (exit ${child.exitCode})`);
       try {
