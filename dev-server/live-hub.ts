@@ -50,6 +50,9 @@ export class LiveHub {
     private readonly log?: (line: string) => void,
   ) {}
 
+  /** Hears every query change after the rooms have; the media server's road shows the teacher the accepted student by it. */
+  queryChanged?: (live: LiveClass, query: LiveClass['queries'][number]) => void;
+
   /** The class has started: its video room is made ready on the media server. */
   classStarted(liveId: number): void {
     this.sfu?.openRoom(liveId).catch((error: unknown) => this.log?.(`live media: no room for class ${liveId}: ${String(error)}`));
@@ -96,6 +99,7 @@ export class LiveHub {
   /** Tells the class's group about a query's new state. */
   announceQuery(live: LiveClass, query: LiveClass['queries'][number]): void {
     this.toGroup(live.live_stream_class_id, 'studentQuery', this.queryView(live, query));
+    this.queryChanged?.(live, query);
   }
 
   /**

@@ -84,6 +84,8 @@ export function attachLiveSocket(
     next();
   });
 
+  if (hub.sfu) showAcceptedStudents(io, hub, hub.sfu);
+
   io.on('connection', (raw) => {
     const socket = raw as unknown as LiveSocket;
     const data = socket.data;
@@ -117,7 +119,7 @@ export function attachLiveSocket(
       hub.toGroup(data.groupId, 'disconnectUsersOfThisLiveStream');
     });
 
-    if (hub.sfu) attachSfu(io, socket, hub.sfu, classOf, (live) => mayJoin(store, member, live), log);
+    if (hub.sfu) attachSfu(io, socket, hub, hub.sfu, classOf, (live) => mayJoin(store, member, live), log);
 
     socket.on('rtc:join', (room: unknown) => {
       const live = classOf(room);
@@ -161,6 +163,32 @@ export function attachLiveSocket(
   return io;
 }
 
+/**
+ * Whom a member may see in the class now: a student the teacher; the teacher a student only while that
+ * student's query is accepted, so the teacher's phone decodes one child's camera, not the whole class's.
+ */
+function maySeeNow(hub: LiveHub, viewer: LiveMember, liveId: number, owner: string): boolean {
+  if (!JanusRooms.maySee(viewer, owner)) return false;
+  if (viewer.role === 'student') return true;
+  return hub.liveClass(liveId)?.queries.some((query) => query.status === 'A' && `s_${query.student_id}` === owner) ?? false;
+}
+
+/** Shows the class's teacher sockets an accepted student's stream, and takes it away when the query is done or ignored. */
+function showAcceptedStudents(io: Server, hub: LiveHub, sfu: JanusRooms): void {
+  hub.queryChanged = (live, query) => {
+    const liveId = live.live_stream_class_id;
+    const owner = `s_${query.student_id}`;
+    const shown = maySeeNow(hub, { role: 'teacher', userId: '', teacherId: live.teacher_id }, liveId, owner);
+    void sfu.feedsFor({ role: 'teacher', userId: '' }, liveId).then((ready) => {
+      if (shown && !ready.includes(owner)) return;
+      for (const id of io.of('/').adapter.rooms.get(mediaRoomName(liveId)) ?? []) {
+        const socket = io.of('/').sockets.get(id) as unknown as LiveSocket | undefined;
+        if (socket?.data.member.role === 'teacher') socket.emit(shown ? 'sfu:feed' : 'sfu:feed-left', { userId: owner, extra: {} });
+      }
+    });
+  };
+}
+
 const MAX_DESCRIPTION = 64 * 1024;
 
 /** A description as the browser sends it, checked for shape and size; undefined when it is not one. */
@@ -192,6 +220,7 @@ function candidateOf(value: unknown): Record<string, unknown> | null | undefined
 function attachSfu(
   io: Server,
   socket: LiveSocket,
+  hub: LiveHub,
   sfu: JanusRooms,
   classOf: (id: unknown) => LiveClass | undefined,
   mayJoin: (live: LiveClass | undefined) => live is LiveClass,
@@ -210,7 +239,7 @@ function attachSfu(
   const announce = (event: 'sfu:feed' | 'sfu:feed-left', liveId: number, userId: string) => {
     for (const id of io.of('/').adapter.rooms.get(mediaRoomName(liveId)) ?? []) {
       const peer = io.of('/').sockets.get(id) as unknown as LiveSocket | undefined;
-      if (peer && peer.id !== socket.id && JanusRooms.maySee(peer.data.member, userId)) {
+      if (peer && peer.id !== socket.id && maySeeNow(hub, peer.data.member, liveId, userId)) {
         peer.emit(event, { userId, extra: userId.startsWith('t_') ? { isTeacher: true } : {} });
       }
     }
@@ -231,7 +260,8 @@ function attachSfu(
       if (data.roomId !== undefined) await leave();
       data.roomId = live.live_stream_class_id;
       void socket.join(mediaRoomName(live.live_stream_class_id));
-      const feeds = await sfu.feedsFor(member, live.live_stream_class_id);
+      const liveId = live.live_stream_class_id;
+      const feeds = (await sfu.feedsFor(member, liveId)).filter((owner) => maySeeNow(hub, member, liveId, owner));
       socket.emit(
         'sfu:feeds',
         feeds.map((userId) => ({ userId, extra: userId.startsWith('t_') ? { isTeacher: true } : {} })),
@@ -254,7 +284,7 @@ function attachSfu(
     run('offer the stream', async () => {
       const liveId = data.roomId;
       const feed = feedText(message);
-      if (liveId === undefined || !feed) return;
+      if (liveId === undefined || !feed || !maySeeNow(hub, member, liveId, feed)) throw new Error(`${feed} is not to be seen now`);
       const offer = await sfu.subscribe(socket.id, member, liveId, feed);
       socket.emit('sfu:offer', { feed, description: offer });
     }),
