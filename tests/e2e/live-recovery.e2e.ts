@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { janusInstalled } from '../../dev-server/janus/installed';
 import { DEMO } from './support/app';
 import { expect, expectPlaying, mediaState, seedParentSessionAndOpenDashboard, signInTeacher, test } from './support/live';
 import { NetworkLink } from './support/network-cut';
@@ -38,48 +39,60 @@ const away = (page: Page, ms: number) => page.waitForTimeout(ms);
 test.describe('live class on a network that drops', () => {
   test.setTimeout(150_000);
 
-  test('a child, then the teacher, away for 5 s: video, presence and queries come back by themselves', async ({ openWindow, baseURL }) => {
-    const teacherLink = await NetworkLink.to(String(baseURL));
-    const childLink = await NetworkLink.to(String(baseURL));
-    try {
-      const teacher = await openWindow({ baseURL: teacherLink.url });
-      const aarav = await openWindow({ baseURL: childLink.url });
-      await classUnderWay(teacher, aarav);
+  for (const road of ['star', 'janus'] as const) {
+    test(`a child, then the teacher, away for 5 s (${road}): video, presence and queries come back by themselves`, async ({
+      openWindow,
+      baseURL,
+    }) => {
+      test.skip(road === 'janus' && !janusInstalled(), 'Janus is not installed (apt-get install -y janus)');
+      // The media server's road runs on a server of its own, with Janus's API port following the group's port.
+      const server =
+        road === 'janus'
+          ? await OwnServer.start({ LIVE_MEDIA: 'janus', JANUS_WS_PORT: String(Number(new URL(String(baseURL)).port) + 5) })
+          : undefined;
+      const teacherLink = await NetworkLink.to(server?.url ?? String(baseURL));
+      const childLink = await NetworkLink.to(server?.url ?? String(baseURL));
+      try {
+        const teacher = await openWindow({ baseURL: teacherLink.url });
+        const aarav = await openWindow({ baseURL: childLink.url });
+        await classUnderWay(teacher, aarav);
 
-      childLink.cut();
-      await expect(onlineStudents(teacher)).toHaveCount(0);
-      await away(aarav, 5_000);
-      childLink.restore();
-      await expect(onlineStudents(teacher)).toHaveText(['Aarav Deshmukh'], { timeout: 10_000 });
-      await expectPlaying(aarav, 'teacherStreamVideo', 10_000);
-      await expect(aarav.locator('#teacherStreamVideo video')).toHaveCount(1);
+        childLink.cut();
+        await expect(onlineStudents(teacher)).toHaveCount(0);
+        await away(aarav, 5_000);
+        childLink.restore();
+        await expect(onlineStudents(teacher)).toHaveText(['Aarav Deshmukh'], { timeout: 10_000 });
+        await expectPlaying(aarav, 'teacherStreamVideo', 10_000);
+        await expect(aarav.locator('#teacherStreamVideo video')).toHaveCount(1);
 
-      teacherLink.cut();
-      await away(teacher, 5_000);
-      teacherLink.restore();
-      await expectPlaying(aarav, 'teacherStreamVideo', 10_000);
-      await expect(onlineStudents(teacher)).toHaveText(['Aarav Deshmukh'], { timeout: 10_000 });
+        teacherLink.cut();
+        await away(teacher, 5_000);
+        teacherLink.restore();
+        await expectPlaying(aarav, 'teacherStreamVideo', 10_000);
+        await expect(onlineStudents(teacher)).toHaveText(['Aarav Deshmukh'], { timeout: 10_000 });
 
-      // The class events work again both ways: the query reaches the teacher, the accept the child,
-      // and the child's camera the teacher; " Query is done " stays on a phone's screen with both videos.
-      await aarav.getByRole('button', { name: 'Have a query' }).click();
-      const alert = teacher.getByRole('alertdialog', { name: 'Student Query!!' });
-      await alert.getByRole('button', { name: 'Accept' }).click();
-      await expectPlaying(teacher, 'studentStreamVideo');
-      await expectPlaying(aarav, 'studentStreamVideo');
-      for (const page of [teacher, aarav]) await expect(page.getByRole('button', { name: 'Query is done' })).toBeInViewport({ ratio: 1 });
+        // The class events work again both ways: the query reaches the teacher, the accept the child,
+        // and the child's camera the teacher; " Query is done " stays on a phone's screen with both videos.
+        await aarav.getByRole('button', { name: 'Have a query' }).click();
+        const alert = teacher.getByRole('alertdialog', { name: 'Student Query!!' });
+        await alert.getByRole('button', { name: 'Accept' }).click();
+        await expectPlaying(teacher, 'studentStreamVideo');
+        await expectPlaying(aarav, 'studentStreamVideo');
+        for (const page of [teacher, aarav]) await expect(page.getByRole('button', { name: 'Query is done' })).toBeInViewport({ ratio: 1 });
 
-      // Away during the accepted query: the child's camera comes back into the teacher's student host.
-      childLink.cut();
-      await away(aarav, 5_000);
-      childLink.restore();
-      await expectPlaying(teacher, 'studentStreamVideo', 10_000);
-      await expect(teacher.locator('#studentStreamVideo video')).toHaveCount(1);
-    } finally {
-      await teacherLink.close();
-      await childLink.close();
-    }
-  });
+        // Away during the accepted query: the child's camera comes back into the teacher's student host.
+        childLink.cut();
+        await away(aarav, 5_000);
+        childLink.restore();
+        await expectPlaying(teacher, 'studentStreamVideo', 10_000);
+        await expect(teacher.locator('#studentStreamVideo video')).toHaveCount(1);
+      } finally {
+        await teacherLink.close();
+        await childLink.close();
+        await server?.stop();
+      }
+    });
+  }
 
   test('a child away for 40 s is told it has left, camera off, on the class list', async ({ openWindow, baseURL }) => {
     const childLink = await NetworkLink.to(String(baseURL));
