@@ -33,7 +33,9 @@ const CLASS = 443;
 const CLASS_10A = 11;
 const CLASS_TEACHER = 31;
 const PARENT = 41;
-const FRAME_TIMEOUT = 20_000;
+const FRAME_TIMEOUT = 30_000;
+/** Children who open their room at once, as a class arrives. */
+const ARRIVING_AT_ONCE = 5;
 const SETTLE_MS = 3_000;
 const WINDOW_MS = 5_000;
 const MIN_FPS = 15;
@@ -205,11 +207,17 @@ async function runRoom(kind: string): Promise<Row[]> {
     for (const size of sizes) {
       try {
         while (pages.length < size) {
-          const child = children[pages.length];
-          const session = { SchoolTuvo: JSON.stringify(parent), StudentId: String(child.id), StudentName: child.firstname };
-          const opened = await openRoom(childrenBrowser, session, `/parent/live-stream?liveStreamId=${CLASS}`);
-          pages.push(opened.page);
-          firstFrames.push(opened.firstFrameMs);
+          const arriving = children.slice(pages.length, Math.min(size, pages.length + ARRIVING_AT_ONCE));
+          const opened = await Promise.all(
+            arriving.map((child) => {
+              const session = { SchoolTuvo: JSON.stringify(parent), StudentId: String(child.id), StudentName: child.firstname };
+              return openRoom(childrenBrowser, session, `/parent/live-stream?liveStreamId=${CLASS}`);
+            }),
+          );
+          for (const room of opened) {
+            pages.push(room.page);
+            firstFrames.push(room.firstFrameMs);
+          }
         }
       } catch {
         console.log(`${String(pages.length + 1).padStart(8)} | no frame within ${FRAME_TIMEOUT} ms: stopped`);
