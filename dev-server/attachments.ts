@@ -1,4 +1,4 @@
-import { usableClassrooms } from './context';
+import { requireLedClassroom, usableClassrooms } from './context';
 import { notFound, forbidden, invalid } from './errors';
 import type { FormBody, UploadedFile } from './forms';
 import type { AttachmentFile, Owned, Teacher } from './model';
@@ -50,15 +50,17 @@ export function changeableRecord<T extends Owned>(
 interface FileHolder {
   owner: Owned;
   files: AttachmentFile[];
+  /** The class teacher's records (reports, the class's timetable): their files are the class teacher's too. */
+  classTeacherOnly?: boolean;
 }
 
 /** Every record of the teacher side that carries stored attachments. */
 function fileHolders(db: Db): FileHolder[] {
   return [
     ...db.notices.map((r) => ({ owner: r, files: r.files })),
-    ...db.timetables.map((r) => ({ owner: r, files: r.files })),
+    ...db.timetables.map((r) => ({ owner: r, files: r.files, classTeacherOnly: r.classroom_id !== null })),
     ...db.syllabus.map((r) => ({ owner: r, files: r.files })),
-    ...db.reports.map((r) => ({ owner: r, files: r.files })),
+    ...db.reports.map((r) => ({ owner: r, files: r.files, classTeacherOnly: true })),
     ...db.dailyWork.map((r) => ({ owner: r, files: r.dailyUpdateClass.files })),
     ...db.exams.map((r) => ({ owner: { ...r, teacher_id: null }, files: r.files })),
     ...db.gallery.map((r) => ({ owner: { ...r, classroom_id: null, teacher_id: null }, files: r.files })),
@@ -72,6 +74,11 @@ export function deleteAttachment(store: SchoolStore, teacher: Teacher, id: numbe
     const index = holder.files.findIndex((f) => f.id === id);
     if (index < 0) continue;
     if (!mayChange(store, teacher, holder.owner)) throw forbidden('You may not delete this file');
+    if (
+      holder.classTeacherOnly &&
+      requireLedClassroom(store, teacher, 'Only the class teacher may delete this file').id !== holder.owner.classroom_id
+    )
+      throw forbidden('This file is not of your class');
     const [removed] = holder.files.splice(index, 1);
     store.uploads.delete(removed.file);
     return;

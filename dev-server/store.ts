@@ -66,8 +66,6 @@ export interface Db {
 /** What a signed-in teacher chose to work on; the server keeps it per teacher. */
 export interface TeacherContext {
   classroomId?: number;
-  /** A principal's school, from the last class list asked for or class chosen. */
-  schoolId?: number;
 }
 
 /** A copy of everything a request may change, to put back when the request is refused. */
