@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerCompression } from './compression';
 import { HttpError } from './errors';
+import type { JanusRooms } from './janus/janus-rooms';
 import { LiveHub } from './live-hub';
 import { FormBody, parsePairs, readForm } from './forms';
 import { MAX_BODY_BYTES, tooLarge } from './limits';
@@ -41,6 +42,8 @@ export interface ServerOptions {
   maxBodyBytes?: number;
   /** The data to serve; a freshly seeded school when absent. A benchmark passes one it has filled further. */
   store?: SchoolStore;
+  /** The live classes' media server (Janus's video rooms); absent, the media room is the star. */
+  sfu?: JanusRooms;
 }
 
 /** What every route module works with. */
@@ -79,7 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const store = options.store ?? new SchoolStore();
   const context: ServerContext = {
     store,
-    live: new LiveHub(store),
+    live: new LiveHub(store, options.sfu, log),
     otp: new OtpBook(options.devOtp, (mobile, code) => log?.(`OTP for ${maskMobile(mobile)}: ${code}`), otpRules),
     recorder: options.testMode ? new RequestRecorder() : undefined,
   };
@@ -137,8 +140,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (context.recorder) await app.register(testRoutes(context, context.recorder), { prefix: '/__test__' });
 
   const io = attachLiveSocket(app.server, context, { log, headersFor });
-  app.addHook('onClose', async () => {
+  // Before the HTTP server stops: it would wait for the live sockets, which only this closes.
+  app.addHook('preClose', async () => {
     await io.close();
+    await options.sfu?.close();
   });
 
   await registerApp(app, options.staticDir);

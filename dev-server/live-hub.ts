@@ -1,5 +1,6 @@
 import type { Server, Socket } from 'socket.io';
 import { now } from './dates';
+import type { JanusRooms } from './janus/janus-rooms';
 import type { LiveClass, Student } from './model';
 import type { SchoolStore } from './store';
 
@@ -48,7 +49,28 @@ export class LiveHub {
   /** Per class and student: the sockets that joined the class's group, so that a student arrives once however many join. */
   private readonly present = new Map<number, Map<number, Set<string>>>();
 
-  constructor(private readonly store: SchoolStore) {}
+  /**
+   * @param sfu Janus's video rooms, when the settings name a media server; without one the media room
+   *   is the star, signalled on the class's socket.
+   */
+  constructor(
+    private readonly store: SchoolStore,
+    readonly sfu?: JanusRooms,
+    private readonly log?: (line: string) => void,
+  ) {}
+
+  /** Hears every query change after the rooms have; the media server's road shows the teacher the accepted student by it. */
+  queryChanged?: (live: LiveClass, query: LiveClass['queries'][number]) => void;
+
+  /** The class has started: its video room is made ready on the media server. */
+  classStarted(liveId: number): void {
+    this.sfu?.openRoom(liveId).catch((error: unknown) => this.log?.(`live media: no room for class ${liveId}: ${String(error)}`));
+  }
+
+  /** The class has ended: its video room goes, and everyone in it. */
+  classEnded(liveId: number): void {
+    this.sfu?.closeRoom(liveId).catch((error: unknown) => this.log?.(`live media: class ${liveId} room not destroyed: ${String(error)}`));
+  }
 
   attach(io: Server): void {
     this.io = io;
@@ -90,6 +112,18 @@ export class LiveHub {
   /** Tells the class's group about a query's new state. */
   announceQuery(live: LiveClass, query: LiveClass['queries'][number]): void {
     this.toGroup(live.live_stream_class_id, 'studentQuery', this.queryView(live, query));
+    this.queryChanged?.(live, query);
+  }
+
+  /**
+   * A teacher's room that opens (again, or on another device) learns at once who is online and which
+   * queries are still open: pending ones to answer, and the accepted one to show.
+   */
+  catchUpTeacher(live: LiveClass, send: (event: string, payload: unknown) => void): void {
+    send('studentOnlineList', this.onlineList(live.live_stream_class_id));
+    for (const query of live.queries) {
+      if (query.status === 'P' || query.status === 'A') send('studentQuery', this.queryView(live, query));
+    }
   }
 
   /** The students online in a class, once each, in the order they came. */

@@ -35,14 +35,28 @@ const CLASS_EVENT: Rate = { burst: 10, perSecond: 1 };
  * Per connection and event. Signalling is generous during negotiation: an offer or answer and a few dozen
  * candidates per peer, again on an ICE restart; the teacher negotiates with every child of the class.
  */
+const SIGNAL: Record<'teacher' | 'student', Rate> = { teacher: { burst: 2000, perSecond: 500 }, student: { burst: 200, perSecond: 50 } };
+/** A step is taken again after every reconnect, and by the teacher once per accepted student. */
+const MEDIA_SERVER_STEP: Record<'teacher' | 'student', Rate> = {
+  teacher: { burst: 200, perSecond: 20 },
+  student: { burst: 30, perSecond: 3 },
+};
+
 export const EVENT_RATES: Record<string, Record<'teacher' | 'student', Rate>> = {
   joinStreamGroup: { teacher: CLASS_EVENT, student: CLASS_EVENT },
   studentOnline: { teacher: CLASS_EVENT, student: CLASS_EVENT },
   removeStudentsOfThisLiveStream: { teacher: CLASS_EVENT, student: CLASS_EVENT },
   'rtc:join': { teacher: CLASS_EVENT, student: CLASS_EVENT },
   'rtc:leave': { teacher: CLASS_EVENT, student: CLASS_EVENT },
-  'rtc:signal': { teacher: { burst: 2000, perSecond: 500 }, student: { burst: 200, perSecond: 50 } },
+  'rtc:signal': SIGNAL,
+  // The media server's road: one publish, a subscription per stream seen, their answers and candidates.
+  'sfu:publish': MEDIA_SERVER_STEP,
+  'sfu:subscribe': MEDIA_SERVER_STEP,
+  'sfu:answer': MEDIA_SERVER_STEP,
+  'sfu:candidate': SIGNAL,
 };
+/** Events whose size counts against the signalling bytes, and that are capped at `MAX_SIGNAL_BYTES`. */
+export const isSignalling = (event: string) => event === 'rtc:signal' || event.startsWith('sfu:');
 /** Events the server does not know: a client never sends them, so a few are tolerated, no more. */
 const UNKNOWN_EVENT: Rate = { burst: 5, perSecond: 0.2 };
 /** Signalling bytes per connection, on top of the message count. */

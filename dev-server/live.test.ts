@@ -128,12 +128,60 @@ describe('class events', () => {
     expect(outsiderHeard).toBe(false);
   });
 
-  it('keeps a student out of a class that is not live', async () => {
+  it.each([
+    ['pending (as after a restart of this server): interrupted', 'P', 'liveStreamInterrupted'],
+    ['done (ended while the child was away): ended', 'D', 'disconnectUsersOfThisLiveStream'],
+  ])('tells a room that joins its class while it is %s', async (_case, status, event) => {
+    if (status === 'D') await live(classTeacher, `teacher/get-and-done-live-stream-class-by-id/${PENDING}`);
+    for (const auth of [asParent(sanjay, 201), asTeacher()]) {
+      const socket = connect(auth);
+      await outcome(socket);
+      const told = next(socket, event);
+      socket.emit('joinStreamGroup', PENDING);
+      await told;
+    }
+  });
+
+  it('keeps a student out of the group of a class that is not live', async () => {
     const aarav = connect(asParent(sanjay, 201));
     await outcome(aarav);
-    const refused = next<{ message: string }>(aarav, 'query');
     aarav.emit('joinStreamGroup', PENDING);
-    expect((await refused).message).toMatch(/may not join/);
+    await next(aarav, 'liveStreamInterrupted');
+    await openClass();
+    let heard = 0;
+    aarav.on('studentQuery', () => (heard += 1));
+    const diya = await joined(asParent(rohit, 202));
+    const diyaHeard = next(diya, 'studentQuery');
+    await live(rohit, 'parent/create-live-stream-query/', { body: { live_stream_class_id: PENDING }, query: parentQuery(rohit, 202) });
+    await diyaHeard;
+    await roundTrip(aarav);
+    expect(heard).toBe(0);
+  });
+
+  it('tells a teacher room that opens again who is online and which queries are open', async () => {
+    await openClass();
+    const aarav = await joined(asParent(sanjay, 201));
+    aarav.emit('studentOnline', { studentId: '201', liveStreamId: PENDING });
+    await roundTrip(aarav);
+    const ask = (credentials: Credentials, studentId: number) =>
+      live(credentials, 'parent/create-live-stream-query/', {
+        body: { live_stream_class_id: PENDING },
+        query: parentQuery(credentials, studentId),
+      });
+    const pending = (await ask(sanjay, 201)).body.data?.['id'];
+    const done = (await ask(rohit, 202)).body.data?.['id'];
+    await live(rohit, `parent/update-live-stream-query-to-done/${done}`, { query: parentQuery(rohit, 202) });
+
+    const teacher = connect(asTeacher());
+    await outcome(teacher);
+    const lists: unknown[] = [];
+    const queries: Array<Record<string, unknown>> = [];
+    teacher.on('studentOnlineList', (list) => lists.push(list));
+    teacher.on('studentQuery', (query) => queries.push(query));
+    teacher.emit('joinStreamGroup', PENDING);
+    await roundTrip(teacher);
+    expect(lists).toEqual([[{ studentId: '201' }]]);
+    expect(queries.map((q) => [q['id'], q['status']])).toEqual([[pending, 'P']]);
   });
 
   it('keeps another teacher out of the class', async () => {

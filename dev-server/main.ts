@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { mediaServerFromSettings } from './janus/media-server';
 import { listen } from './listen';
 
 async function main(): Promise<void> {
@@ -7,7 +8,16 @@ async function main(): Promise<void> {
   const testMode = process.env['TEST_MODE'] === '1';
   const devOtp = process.env['DEV_OTP'] || undefined;
 
+  let media: Awaited<ReturnType<typeof mediaServerFromSettings>>;
+  try {
+    media = await mediaServerFromSettings(process.env, port, (line) => console.log(line));
+  } catch (error) {
+    console.error(`No media server for the live classes: ${(error as Error).message}`);
+    process.exit(1);
+  }
+
   const app = await buildServer({
+    sfu: media?.sfu,
     devOtp,
     testMode,
     staticDir: process.env['STATIC_DIR'] ?? 'dist/app',
@@ -26,7 +36,10 @@ async function main(): Promise<void> {
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
-      void app.close().then(() => process.exit(0));
+      void app
+        .close()
+        .then(() => media?.stop())
+        .then(() => process.exit(0));
     });
   }
 }

@@ -71,6 +71,7 @@ function teacherRoutes(app: FastifyInstance, { store, live: hub }: LiveContext):
       online_history: [],
     };
     db.liveClasses.push(live);
+    if (live.status === 'L') hub.classStarted(live.live_stream_class_id);
     return { message: 'Live class created successfully', data: liveClassView(store, live) };
   });
 
@@ -84,12 +85,14 @@ function teacherRoutes(app: FastifyInstance, { store, live: hub }: LiveContext):
     const live = ownClass(teacherOf(request), idParam(request));
     if (live.status === 'D') throw invalid('This live class has ended');
     live.status = 'L';
+    hub.classStarted(live.live_stream_class_id);
     return { data: liveClassView(store, live) };
   });
 
   app.post('/get-and-done-live-stream-class-by-id/:id', async (request) => {
     const live = ownClass(teacherOf(request), idParam(request));
     live.status = 'D';
+    hub.classEnded(live.live_stream_class_id);
     return { message: 'Live class ended', data: liveClassView(store, live) };
   });
 

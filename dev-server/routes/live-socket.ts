@@ -7,11 +7,14 @@ import {
   type Bucket,
   CONNECTION_RATE,
   ConnectionLimits,
+  isSignalling,
   MAX_CONNECTIONS_PER_USER,
   MAX_SIGNAL_BYTES,
   signalOf,
   type Verdict,
 } from '../live-limits';
+import { JanusRooms } from '../janus/janus-rooms';
+import type { Jsep } from '../janus/janus-client';
 import type { LiveClass } from '../model';
 import type { SchoolStore } from '../store';
 
@@ -54,13 +57,21 @@ export function memberOf(store: SchoolStore, auth: Handshake): LiveMember | stri
   return 'Unknown role';
 }
 
-/** Whether the member may take part in the class: its own teacher, or a student of its class while it is live. */
-function mayJoin(store: SchoolStore, member: LiveMember, live: LiveClass | undefined): live is LiveClass {
-  if (!live) return false;
+/** Whether the class is the member's own: its teacher's, or a class of the member's classroom. */
+function isOwnClass(store: SchoolStore, member: LiveMember, live: LiveClass): boolean {
   if (member.role === 'teacher') return live.teacher_id === member.teacherId;
   const student = store.db.students.find((s) => s.id === member.studentId);
-  return student?.classroom_id === live.classroom_id && live.status === 'L';
+  return student?.classroom_id === live.classroom_id;
 }
+
+/** Whether the member may take part in the class: its own teacher, or a student of its class while it is live. */
+function mayJoin(store: SchoolStore, member: LiveMember, live: LiveClass | undefined): live is LiveClass {
+  if (!live || !isOwnClass(store, member, live)) return false;
+  return member.role === 'teacher' || live.status === 'L';
+}
+
+/** Sent to a socket rejoining a class that this server does not run (as after its restart): the room was interrupted. */
+export const INTERRUPTED_EVENT = 'liveStreamInterrupted';
 
 const extraOf = (member: LiveMember) => (member.role === 'teacher' ? { isTeacher: true } : {});
 
@@ -112,6 +123,8 @@ export function attachLiveSocket(
     next();
   });
 
+  if (hub.sfu) showAcceptedStudents(io, hub, hub.sfu);
+
   io.on('connection', (raw) => {
     const socket = raw as unknown as LiveSocket;
     const data = socket.data;
@@ -137,10 +150,10 @@ export function attachLiveSocket(
       }
     };
     socket.use(([event, payload], next) => {
-      if (event !== 'rtc:signal') return act(limits.check(event), next);
+      if (!isSignalling(event)) return act(limits.check(event), next);
       // The size as it would be relayed; a message too large or of no known shape is refused before it costs a relay.
       const size = Buffer.byteLength(JSON.stringify(payload) ?? '');
-      if (size > MAX_SIGNAL_BYTES || !signalOf(payload)) return act(limits.refused(), next);
+      if (size > MAX_SIGNAL_BYTES || (event === 'rtc:signal' && !signalOf(payload))) return act(limits.refused(), next);
       act(limits.check(event, size), next);
     });
 
@@ -153,6 +166,12 @@ export function attachLiveSocket(
 
     socket.on('joinStreamGroup', (id: unknown) => {
       const live = classOf(id);
+      // A room back from a drop may find its class ended meanwhile, or unknown to a restarted server.
+      if (!live && /^\d+$/.test(text(id))) return void socket.emit(INTERRUPTED_EVENT);
+      if (!live) return void socket.emit('query', { message: 'You may not join this class' });
+      if (isOwnClass(store, member, live) && live.status !== 'L') {
+        return void socket.emit(live.status === 'D' ? 'disconnectUsersOfThisLiveStream' : INTERRUPTED_EVENT);
+      }
       if (!mayJoin(store, member, live)) return void socket.emit('query', { message: 'You may not join this class' });
       if (data.groupId === live.live_stream_class_id) return;
       // One class at a time: joining another leaves the one before, as a disconnect would.
@@ -160,6 +179,7 @@ export function attachLiveSocket(
       data.groupId = live.live_stream_class_id;
       void socket.join(groupName(live.live_stream_class_id));
       if (member.role === 'student') hub.recordJoin(live, member.studentId, socket.id);
+      else hub.catchUpTeacher(live, (event, payload) => socket.emit(event, payload));
     });
 
     socket.on('studentOnline', () => {
@@ -174,9 +194,11 @@ export function attachLiveSocket(
       hub.toGroup(data.groupId, 'disconnectUsersOfThisLiveStream');
     });
 
+    if (hub.sfu) attachSfu(io, socket, hub, hub.sfu, classOf, (live) => mayJoin(store, member, live), log);
+
     socket.on('rtc:join', (room: unknown) => {
       const live = classOf(room);
-      if (!mayJoin(store, member, live)) return;
+      if (hub.sfu || !mayJoin(store, member, live)) return;
       const name = mediaRoomName(live.live_stream_class_id);
       data.roomId = live.live_stream_class_id;
       const peers = partnersIn(io, name, member);
@@ -217,6 +239,154 @@ export function attachLiveSocket(
     log?.(`live socket: ${member.userId} connected`);
   });
   return io;
+}
+
+/**
+ * Whom a member may see in the class now: a student the teacher; the teacher a student only while that
+ * student's query is accepted, so the teacher's phone decodes one child's camera, not the whole class's.
+ */
+function maySeeNow(hub: LiveHub, viewer: LiveMember, liveId: number, owner: string): boolean {
+  if (!JanusRooms.maySee(viewer, owner)) return false;
+  if (viewer.role === 'student') return true;
+  return hub.liveClass(liveId)?.queries.some((query) => query.status === 'A' && `s_${query.student_id}` === owner) ?? false;
+}
+
+/** Shows the class's teacher sockets an accepted student's stream, and takes it away when the query is done or ignored. */
+function showAcceptedStudents(io: Server, hub: LiveHub, sfu: JanusRooms): void {
+  hub.queryChanged = (live, query) => {
+    const liveId = live.live_stream_class_id;
+    const owner = `s_${query.student_id}`;
+    const shown = maySeeNow(hub, { role: 'teacher', userId: '', teacherId: live.teacher_id, account: '' }, liveId, owner);
+    void sfu.feedsFor({ role: 'teacher', userId: '' }, liveId).then((ready) => {
+      if (shown && !ready.includes(owner)) return;
+      for (const id of io.of('/').adapter.rooms.get(mediaRoomName(liveId)) ?? []) {
+        const socket = io.of('/').sockets.get(id) as unknown as LiveSocket | undefined;
+        if (socket?.data.member.role === 'teacher') socket.emit(shown ? 'sfu:feed' : 'sfu:feed-left', { userId: owner, extra: {} });
+      }
+    });
+  };
+}
+
+const MAX_DESCRIPTION = 64 * 1024;
+
+/** A description as the browser sends it, checked for shape and size; undefined when it is not one. */
+function descriptionOf(value: unknown, type: Jsep['type']): Jsep | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { type: kind, sdp } = value as Record<string, unknown>;
+  if (kind !== type || typeof sdp !== 'string' || sdp.length > MAX_DESCRIPTION) return undefined;
+  return { type, sdp };
+}
+
+function candidateOf(value: unknown): Record<string, unknown> | null | undefined {
+  if (value === null) return null;
+  if (typeof value !== 'object' || JSON.stringify(value).length > 4096) return undefined;
+  const { candidate, sdpMid, sdpMLineIndex } = value as Record<string, unknown>;
+  if (typeof candidate !== 'string') return undefined;
+  return { candidate, sdpMid, sdpMLineIndex };
+}
+
+/**
+ * The media room through Janus: each joiner publishes its own stream and subscribes to the streams it
+ * may see, through this socket only. Janus's rooms, pins and secrets stay on the school server, and
+ * every request acts in the socket's own class's room, so a child's socket reaches no other class.
+ *
+ * In: "rtc:join" (class id), "sfu:publish" {description}, "sfu:subscribe" {feed}, "sfu:answer"
+ * {feed, description}, "sfu:candidate" {feed, candidate}, "rtc:leave". Out: "sfu:feeds" (the user ids
+ * one may see, on each join), "sfu:feed" / "sfu:feed-left" {userId, extra}, "sfu:published"
+ * {description}, "sfu:offer" {feed, description}.
+ */
+function attachSfu(
+  io: Server,
+  socket: LiveSocket,
+  hub: LiveHub,
+  sfu: JanusRooms,
+  classOf: (id: unknown) => LiveClass | undefined,
+  mayJoin: (live: LiveClass | undefined) => live is LiveClass,
+  log?: (line: string) => void,
+): void {
+  const data = socket.data;
+  const { member } = data;
+  const run = (what: string, task: () => Promise<void>) =>
+    void task().catch((error: unknown) => {
+      log?.(`live media: ${what} for ${member.userId} failed: ${error instanceof Error ? error.message : String(error)}`);
+      socket.emit('query', { message: `The media server could not ${what}` });
+    });
+  const feedText = (value: unknown) =>
+    typeof value === 'object' && value !== null ? text((value as Record<string, unknown>)['feed']) : '';
+  /** Tells whoever may see it in the class's media room that a stream came or went. */
+  const announce = (event: 'sfu:feed' | 'sfu:feed-left', liveId: number, userId: string) => {
+    for (const id of io.of('/').adapter.rooms.get(mediaRoomName(liveId)) ?? []) {
+      const peer = io.of('/').sockets.get(id) as unknown as LiveSocket | undefined;
+      if (peer && peer.id !== socket.id && maySeeNow(hub, peer.data.member, liveId, userId)) {
+        peer.emit(event, { userId, extra: userId.startsWith('t_') ? { isTeacher: true } : {} });
+      }
+    }
+  };
+  const leave = async () => {
+    const liveId = data.roomId;
+    if (liveId === undefined) return;
+    data.roomId = undefined;
+    void socket.leave(mediaRoomName(liveId));
+    const ended = await sfu.leave(socket.id);
+    if (ended) announce('sfu:feed-left', liveId, ended);
+  };
+
+  socket.on('rtc:join', (room: unknown) =>
+    run('join the room', async () => {
+      const live = classOf(room);
+      if (!mayJoin(live)) return;
+      if (data.roomId !== undefined) await leave();
+      data.roomId = live.live_stream_class_id;
+      void socket.join(mediaRoomName(live.live_stream_class_id));
+      const liveId = live.live_stream_class_id;
+      const feeds = (await sfu.feedsFor(member, liveId)).filter((owner) => maySeeNow(hub, member, liveId, owner));
+      socket.emit(
+        'sfu:feeds',
+        feeds.map((userId) => ({ userId, extra: userId.startsWith('t_') ? { isTeacher: true } : {} })),
+      );
+    }),
+  );
+  socket.on('sfu:publish', (message: unknown) =>
+    run('take the stream', async () => {
+      const liveId = data.roomId;
+      const offer = descriptionOf(
+        typeof message === 'object' && message !== null ? (message as Record<string, unknown>)['description'] : undefined,
+        'offer',
+      );
+      if (liveId === undefined || !offer) return;
+      const answer = await sfu.publish(socket.id, member, liveId, offer, () => announce('sfu:feed', liveId, member.userId));
+      socket.emit('sfu:published', { description: answer });
+    }),
+  );
+  socket.on('sfu:subscribe', (message: unknown) =>
+    run('offer the stream', async () => {
+      const liveId = data.roomId;
+      const feed = feedText(message);
+      if (liveId === undefined || !feed || !maySeeNow(hub, member, liveId, feed)) throw new Error(`${feed} is not to be seen now`);
+      const offer = await sfu.subscribe(socket.id, member, liveId, feed);
+      socket.emit('sfu:offer', { feed, description: offer });
+    }),
+  );
+  socket.on('sfu:answer', (message: unknown) =>
+    run('start the stream', async () => {
+      const answer = descriptionOf(
+        typeof message === 'object' && message !== null ? (message as Record<string, unknown>)['description'] : undefined,
+        'answer',
+      );
+      if (data.roomId === undefined || !answer) return;
+      await sfu.answer(socket.id, feedText(message), answer);
+    }),
+  );
+  socket.on('sfu:candidate', (message: unknown) =>
+    run('take a candidate', async () => {
+      if (data.roomId === undefined || typeof message !== 'object' || message === null) return;
+      const candidate = candidateOf((message as Record<string, unknown>)['candidate']);
+      if (candidate === undefined) return;
+      await sfu.trickle(socket.id, feedText(message), candidate);
+    }),
+  );
+  socket.on('rtc:leave', () => run('leave the room', leave));
+  socket.on('disconnect', () => run('leave the room', leave));
 }
 
 /** The sockets of a media room on the other side of the star from the member. */

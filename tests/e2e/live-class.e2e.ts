@@ -33,7 +33,8 @@ async function showSegment(page: Page, name: 'Online' | 'Offline') {
 }
 
 test.describe('live class', () => {
-  test.setTimeout(90_000 * CPU_THROTTLE);
+  // Three windows with cameras; on a machine busy with other suites the road takes well over a minute.
+  test.setTimeout(150_000 * CPU_THROTTLE);
 
   test('a teacher runs a class for two children, takes a query with camera and sound, and ends it for everyone', async ({ openWindow }) => {
     const teacher = await openWindow();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
+import { UserService } from '../core/session/user-service';
 import { LiveStreamService } from './live-stream-service';
 import { FakeMediaRoom } from './testing/fake-media-room';
 import { makeHosts, setUpLive } from './testing/live-test-kit';
@@ -234,6 +235,117 @@ describe('LiveStreamService', () => {
       const { engine, room } = await tornDown();
       room.push('t_31', { extra: TEACHER_MARK });
       expect(engine.allStreams).toEqual([]);
+    });
+  });
+
+  describe('recovering from a dropped network', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['teacher', [['joinStreamGroup', 12]]],
+      [
+        'parent',
+        [
+          ['joinStreamGroup', 12],
+          ['studentOnline', { studentId: '7', liveStreamId: 12 }],
+        ],
+      ],
+    ] as const)('joins the group again and announces itself on every reconnect (%s)', async (role, announced) => {
+      const { room } = await connected(role);
+      room.sent.length = 0;
+      for (let i = 0; i < 2; i++) {
+        room.link('lost');
+        room.link('back');
+      }
+      expect(room.sent).toEqual([...announced, ...announced]);
+    });
+
+    it('keeps the room through a drop shorter than the grace time, and leaves it after a longer one', async () => {
+      vi.useFakeTimers();
+      const { engine, room } = await connected('parent');
+      const losses: unknown[] = [];
+      engine.roomLost.subscribe((loss) => losses.push(loss));
+      room.push('s_7', { isLocal: true });
+      room.link('lost');
+      await vi.advanceTimersByTimeAsync(29_000);
+      room.link('back');
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(engine.connection).toBe(room);
+
+      room.link('lost');
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(engine.connection).toBeUndefined();
+      expect(room.tracks().every((t) => t.readyState === 'ended')).toBe(true);
+      expect(losses).toEqual([{ reason: 'left', side: 'student' }]);
+    });
+
+    it.each([
+      ['says it no longer runs', (room: FakeMediaRoom) => room.deliver('liveStreamInterrupted')],
+      ['refuses to take back', (room: FakeMediaRoom) => room.link('refused')],
+    ])('tears down and reports a room the server %s', async (_case, act) => {
+      const { engine, room } = await connected('teacher');
+      const losses: unknown[] = [];
+      engine.roomLost.subscribe((loss) => losses.push(loss));
+      act(room);
+      await Promise.resolve();
+      expect(engine.connection).toBeUndefined();
+      expect(losses).toEqual([{ reason: 'interrupted', side: 'teacher' }]);
+    });
+
+    it("drops a peer's ended stream and places the fresh one it comes back with", async () => {
+      const { engine, room, hosts } = await connected('parent');
+      const first = room.push('t_31', { extra: TEACHER_MARK });
+      room.end(first);
+      expect(engine.allStreams).toEqual([]);
+      expect(hosts.teacher.childElementCount).toBe(0);
+      const second = room.push('t_31', { extra: TEACHER_MARK });
+      expect([...hosts.teacher.children]).toEqual([second.view]);
+      // A fresh stream whose end was never reported replaces the old one too.
+      const third = room.push('t_31', { extra: TEACHER_MARK });
+      expect(engine.allStreams).toEqual([third]);
+      expect([...hosts.teacher.children]).toEqual([third.view]);
+    });
+
+    it('places the accepted student again when its stream comes back, and one that came after the accept', async () => {
+      const { engine, room, hosts } = await connected('teacher');
+      engine.acceptStudentQueryData = { id: 90, status: 'A', student_id: 201 };
+      engine.addAcceptedQueryStudentStreamToView();
+      expect(engine.isStudentStreamIsShowing).toBe(false);
+      const late = room.push('s_201');
+      expect([...hosts.student.children]).toEqual([late.view]);
+      expect(engine.isStudentStreamIsShowing).toBe(true);
+
+      room.end(late);
+      expect(engine.isStudentStreamIsShowing).toBe(true);
+      const back = room.push('s_201');
+      expect([...hosts.student.children]).toEqual([back.view]);
+      room.push('s_202');
+      expect([...hosts.student.children]).toEqual([back.view]);
+    });
+  });
+
+  describe('leaving with the session', () => {
+    it.each([
+      ['signing out', (session: UserService) => session.parentlogout()],
+      ['switching child', (session: UserService) => session.setStudentId('8', 'Diya')],
+    ])('%s with a room held stops its camera', async (_case, act) => {
+      const { engine, room } = await connected('parent');
+      room.push('s_7', { isLocal: true });
+      act(TestBed.inject(UserService));
+      TestBed.tick();
+      await Promise.resolve();
+      expect(engine.connection).toBeUndefined();
+      expect(room.tracks().every((t) => t.readyState === 'ended')).toBe(true);
+    });
+
+    it('tells the room when the own camera could not be started, until the room goes', async () => {
+      const { engine, room } = await connected('teacher');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      room.failCapture();
+      expect(engine.cameraMissing).toBe(true);
+      await engine.onDisconnectUserLiveStream();
+      expect(engine.cameraMissing).toBe(false);
+      vi.restoreAllMocks();
     });
   });
 });

@@ -1,7 +1,7 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, InjectionToken, effect, inject, signal, untracked } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subject, Subscription } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { Id } from '../core/api/api.models';
@@ -25,6 +25,18 @@ export interface VideoHosts {
 }
 
 const CHANNEL = 'tuvolivestream';
+
+/** How long a dropped socket may stay away before its room counts as left. */
+export const LIVE_LINK_GRACE_MS = new InjectionToken<number>('LIVE_LINK_GRACE_MS', { providedIn: 'root', factory: () => 30_000 });
+
+/** Sent by the school server to a socket whose class it no longer runs, as after its own restart. */
+const INTERRUPTED_EVENT = 'liveStreamInterrupted';
+
+/** Why a held room went without the class ending: the network stayed away too long, or the class was interrupted. */
+export interface RoomLoss {
+  readonly reason: 'left' | 'interrupted';
+  readonly side: 'teacher' | 'student';
+}
 
 const SOCKET_EVENT_NAMES = {
   JOINSTREAMGROUP: 'joinStreamGroup',
@@ -51,6 +63,7 @@ export class LiveStreamService {
   private readonly roomFactory = inject(MEDIA_ROOM);
   private readonly permissions = inject(MediaPermissions);
   private readonly platform = inject(Platform);
+  private readonly graceMs = inject(LIVE_LINK_GRACE_MS);
 
   readonly socketEventNames = SOCKET_EVENT_NAMES;
   readonly liveStreamStatusFlags = LIVE_STREAM_STATUS_FLAGS;
@@ -61,6 +74,10 @@ export class LiveStreamService {
   private readonly liveStreamClassDataState = signal<LiveClass>({});
   private readonly studentListOfClassState = signal<LiveClassStudent[]>([]);
   private readonly isStudentStreamIsShowingState = signal(false);
+  private readonly cameraMissingState = signal(false);
+  private readonly lossSubject = new Subject<RoomLoss>();
+  /** A held room that was lost without its class ending; it is torn down by the time this fires. */
+  readonly roomLost = this.lossSubject.asObservable();
 
   /** Every stream event of the held room, in order of arrival; nothing leaves it while the room is held. */
   allStreams: StreamEvent[] = [];
@@ -70,6 +87,11 @@ export class LiveStreamService {
   studentStreamVideoElement?: HTMLElement | null;
 
   private hosts?: VideoHosts;
+  /** An accepted student whose stream had not come (yet) when the accept arrived. */
+  private awaitingAcceptedStream = false;
+  private graceTimer?: ReturnType<typeof setTimeout>;
+  /** The child the held room was joined for, on the student side. */
+  private heldChild?: string;
   /** The room pages' listeners of the held room; they end with it. */
   private listeners = new Subscription();
 
@@ -93,6 +115,21 @@ export class LiveStreamService {
   }
   get isStudentStreamIsShowing(): boolean {
     return this.isStudentStreamIsShowingState();
+  }
+  /** True while the held room runs without the own camera and microphone (refused or absent). */
+  get cameraMissing(): boolean {
+    return this.cameraMissingState();
+  }
+
+  constructor() {
+    // Whoever signs out, or picks another child, leaves the room: no camera streams on for the landing screen.
+    this.session.onLogout(() => void this.dropHeldRoom());
+    effect(() => {
+      const child = this.session.stdId;
+      untracked(() => {
+        if (this.heldChild !== undefined && child !== this.heldChild) void this.dropHeldRoom();
+      });
+    });
   }
 
   /** The room page on screen shows its hosts here, on every entry; a page leaving for good takes its own back. */
@@ -132,9 +169,12 @@ export class LiveStreamService {
     room.setIdentity(identity.userId, identity.extra, identity.credentials);
     room.setSend({ audio: true, video: true });
     room.setReceive({ audio: true, video: true });
+    this.cameraMissingState.set(false);
+    this.heldChild = isStudent ? this.childId() : undefined;
     this.joinConnection(room);
     this.onMediaError(room);
     this.onStream(room);
+    this.onRoomHealth(room);
     this.joinSocketViaStreamId(room);
     if (isStudent) this.addOnlineStudentSocket(room);
   }
@@ -164,13 +204,18 @@ export class LiveStreamService {
   addAcceptedQueryStudentStreamToView(): void {
     this.updateStudentStreamVideoElement();
     const studentId = this.acceptStudentQueryData.student_id;
-    const event = this.allStreams.find((e) => sameId(e.userId, this.makeConnectionUserId(studentId ?? '', 'student')));
-    if (!event || studentId === undefined || studentId === null || String(studentId) === '') return;
+    const event = this.allStreams.find((e) => this.isAcceptedStudent(e));
+    if (!event || studentId === undefined || studentId === null || String(studentId) === '') {
+      this.awaitingAcceptedStream = this.acceptStudentQueryData.status === this.liveStreamQueryStatusFlags.ACCEPT;
+      return;
+    }
+    this.awaitingAcceptedStream = false;
     this.place(this.studentStreamVideoElement, event);
     this.isStudentStreamIsShowingState.set(true);
   }
 
   removeAcceptedQueryStudentStreamToView(): void {
+    this.awaitingAcceptedStream = false;
     this.studentStreamVideoElement?.replaceChildren();
     this.isStudentStreamIsShowingState.set(false);
   }
@@ -192,6 +237,11 @@ export class LiveStreamService {
   async onDisconnectUserLiveStream(): Promise<true> {
     const room = this.connection;
     if (!room) throw new Error('No live room is held');
+    clearTimeout(this.graceTimer);
+    this.graceTimer = undefined;
+    this.heldChild = undefined;
+    this.awaitingAcceptedStream = false;
+    this.cameraMissingState.set(false);
     const own = this.ownUserId();
     room.disconnectPeer(own);
     room.leave();
@@ -247,10 +297,61 @@ export class LiveStreamService {
       // A stream of a room already torn down arrives too late to be shown.
       if (this.connection !== room) return;
       event.view.controls = false;
-      this.allStreams = [...this.allStreams, event];
+      // A peer back from a drop brings a fresh stream: the one it had before is dead, so it goes.
+      const stale = event.isLocal ? [] : this.allStreams.filter((e) => !e.isLocal && e.userId === event.userId);
+      for (const old of stale) old.view.remove();
+      this.allStreams = [...this.allStreams.filter((e) => !stale.includes(e)), event];
       this.addTeacherStreamToView();
+      if ((this.isStudentStreamIsShowing || this.awaitingAcceptedStream) && this.isAcceptedStudent(event)) {
+        this.addAcceptedQueryStudentStreamToView();
+      }
       if (this.session.isUserLogin() && !isTeacherStream(event)) this.muteUnmuteMyMic('mute');
     });
+    room.onStreamEnded((event) => {
+      if (this.connection !== room) return;
+      this.allStreams = this.allStreams.filter((e) => e !== event);
+      event.view.remove();
+    });
+  }
+
+  /**
+   * A drop of the socket: back within the grace time, the room rejoins its group and announces itself
+   * again (the media room rejoins by itself); away longer, the room counts as left and is torn down.
+   */
+  private onRoomHealth(room: MediaRoom): void {
+    room.onCaptureFailed(() => {
+      if (this.connection === room) this.cameraMissingState.set(true);
+    });
+    room.onLink((state) => {
+      if (this.connection !== room) return;
+      if (state === 'refused') return void this.loseRoom(room, 'interrupted');
+      if (state === 'lost') {
+        if (this.graceTimer === undefined) this.graceTimer = setTimeout(() => void this.loseRoom(room, 'left'), this.graceMs);
+        return;
+      }
+      clearTimeout(this.graceTimer);
+      this.graceTimer = undefined;
+      this.joinSocketViaStreamId(room);
+      if (this.session.isUserLogin()) this.addOnlineStudentSocket(room);
+    });
+    room.signal.on(INTERRUPTED_EVENT, () => void this.loseRoom(room, 'interrupted'));
+  }
+
+  private async loseRoom(room: MediaRoom, reason: RoomLoss['reason']): Promise<void> {
+    if (this.connection !== room) return;
+    const side = this.session.isUserLogin() ? 'student' : 'teacher';
+    await this.onDisconnectUserLiveStream();
+    this.lossSubject.next({ reason, side });
+  }
+
+  private async dropHeldRoom(): Promise<void> {
+    if (this.connection) await this.onDisconnectUserLiveStream();
+  }
+
+  private isAcceptedStudent(event: StreamEvent): boolean {
+    const studentId = this.acceptStudentQueryData.student_id;
+    if (studentId === undefined || studentId === null || String(studentId) === '') return false;
+    return event.userId === this.makeConnectionUserId(String(studentId).trim(), 'student');
   }
 
   private joinSocketViaStreamId(room: MediaRoom): void {

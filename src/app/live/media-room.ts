@@ -27,6 +27,12 @@ export type RoomCredentials =
 
 export type SocketHandler = (payload: unknown) => void;
 
+/**
+ * The signalling socket's link to the server: lost when it drops, back when it has reconnected, refused
+ * when the server turns a reconnect down for good (it no longer knows the user, as after its restart).
+ */
+export type RoomLink = 'lost' | 'back' | 'refused';
+
 /** The room's signalling socket: sends before it is connected are delivered once it is. */
 export interface SignalSocket {
   emit(event: string, payload?: unknown): void;
@@ -52,7 +58,16 @@ export interface MediaRoom {
   /** The signalling socket; it exists from the open-or-join on. */
   readonly signal: SignalSocket;
   onStream(handler: (event: StreamEvent) => void): void;
+  /** A stream that ended: its peer left, dropped or came back on a fresh connection. */
+  onStreamEnded(handler: (event: StreamEvent) => void): void;
   onMediaError(handler: (error: unknown) => void): void;
+  /** The own camera or microphone could not be started; the room goes on receive-only. */
+  onCaptureFailed(handler: (error: unknown) => void): void;
+  /**
+   * The socket dropped, or reconnected after a drop. The room itself joins its media room again on
+   * reconnect; the class events of the group are the caller's to send again.
+   */
+  onLink(handler: (state: RoomLink) => void): void;
   firstLocalStream(): StreamEvent | undefined;
   /** Drops the connection to one peer; the own id names no peer. */
   disconnectPeer(userId: string): void;

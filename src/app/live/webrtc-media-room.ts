@@ -1,6 +1,7 @@
 import { Socket, io } from 'socket.io-client';
 
-import { MediaKinds, MediaRoom, RoomCredentials, SignalSocket, SocketHandler, StreamEvent } from './media-room';
+import { MediaKinds, MediaRoom, RoomCredentials, RoomLink, SignalSocket, SocketHandler, StreamEvent } from './media-room';
+import { FeedInfo, SfuSession } from './sfu-session';
 
 /** Signalling messages of the media room, on the same socket as the class events. */
 const RTC = {
@@ -29,7 +30,8 @@ interface Peer {
   readonly connection: RTCPeerConnection;
   /** Candidates that came before the remote description. */
   readonly pending: RTCIceCandidateInit[];
-  announced: boolean;
+  /** The stream event made for this connection, once its first track came. */
+  announced?: StreamEvent;
   /** Collects the remote tracks when the other side names no stream. */
   readonly fallbackStream: MediaStream;
 }
@@ -67,8 +69,13 @@ export class WebRtcMediaRoom implements MediaRoom {
   private local?: StreamEvent;
   private localReady: Promise<MediaStream | undefined> = Promise.resolve(undefined);
   private readonly streamHandlers: ((event: StreamEvent) => void)[] = [];
+  private readonly endedHandlers: ((event: StreamEvent) => void)[] = [];
   private readonly errorHandlers: ((error: unknown) => void)[] = [];
+  private readonly captureHandlers: ((error: unknown) => void)[] = [];
+  private readonly linkHandlers: ((state: RoomLink) => void)[] = [];
   private closed = false;
+  /** Set once the school server answers the join through its media server instead of the star. */
+  private sfu?: SfuSession;
 
   constructor(
     readonly channel: string,
@@ -111,17 +118,49 @@ export class WebRtcMediaRoom implements MediaRoom {
       // The credentials travel in the handshake body, never in the address, which servers log.
       auth: { ...this.credentials, userId: this.userId, extra: this.extra, channel: this.channel },
       transports: ['websocket'],
+      // A phone's network comes back within seconds; so should the class.
+      reconnectionDelay: 500,
+      reconnectionDelayMax: 2000,
     });
     this.socket = socket;
     socket.on(RTC.peers, (list: unknown) => {
-      if (Array.isArray(list)) for (const peer of list) this.meet(peer);
+      if (!Array.isArray(list)) return;
+      for (const peer of list) {
+        const info = peerInfo(peer);
+        // Whoever is listed is met afresh: a connection of ours from before a drop is dead on their side.
+        if (info) this.disconnectPeer(info.userId);
+        this.meet(peer);
+      }
     });
-    socket.on(RTC.peer, (peer: unknown) => this.meet(peer));
+    socket.on(RTC.peer, (peer: unknown) => {
+      const info = peerInfo(peer);
+      if (info && this.isTeacher()) this.disconnectPeer(info.userId);
+      this.meet(peer);
+    });
     socket.on(RTC.peerLeft, (peer: unknown) => {
       if (isRecord(peer) && typeof peer['userId'] === 'string') this.disconnectPeer(peer['userId']);
     });
     socket.on(RTC.signal, (message: unknown) => void this.onSignal(message).catch((error: unknown) => this.fail(error)));
-    socket.on('connect_error', (error: Error) => this.fail(error));
+    this.listenToMediaServer(socket);
+    let connectedBefore = false;
+    socket.on('connect_error', (error: Error) => {
+      this.fail(error);
+      // A refusal by the server itself ends the retries: it no longer knows this user, as after its restart.
+      if (connectedBefore && !socket.active && !this.closed) for (const handler of this.linkHandlers) handler('refused');
+    });
+    socket.on('connect', () => {
+      if (!connectedBefore) {
+        connectedBefore = true;
+        return;
+      }
+      // The server forgot this socket's rooms with the old connection: join again, then let the caller re-announce.
+      socket.emit(RTC.join, room);
+      for (const handler of this.linkHandlers) handler('back');
+    });
+    socket.on('disconnect', (reason: string) => {
+      if (reason === 'io client disconnect' || this.closed) return;
+      for (const handler of this.linkHandlers) handler('lost');
+    });
     this.localReady = this.capture();
     socket.emit(RTC.join, room);
   }
@@ -130,8 +169,20 @@ export class WebRtcMediaRoom implements MediaRoom {
     this.streamHandlers.push(handler);
   }
 
+  onStreamEnded(handler: (event: StreamEvent) => void): void {
+    this.endedHandlers.push(handler);
+  }
+
   onMediaError(handler: (error: unknown) => void): void {
     this.errorHandlers.push(handler);
+  }
+
+  onCaptureFailed(handler: (error: unknown) => void): void {
+    this.captureHandlers.push(handler);
+  }
+
+  onLink(handler: (state: RoomLink) => void): void {
+    this.linkHandlers.push(handler);
   }
 
   firstLocalStream(): StreamEvent | undefined {
@@ -142,7 +193,9 @@ export class WebRtcMediaRoom implements MediaRoom {
     const peer = this.peers.get(userId);
     if (!peer) return;
     this.peers.delete(userId);
+    for (const receiver of peer.connection.getReceivers()) receiver.track.stop();
     peer.connection.close();
+    if (peer.announced && !this.closed) for (const handler of this.endedHandlers) handler(peer.announced);
   }
 
   leave(): void {
@@ -151,6 +204,7 @@ export class WebRtcMediaRoom implements MediaRoom {
   }
 
   close(): void {
+    this.sfu?.close();
     this.closed = true;
     for (const peer of this.peers.values()) {
       for (const receiver of peer.connection.getReceivers()) receiver.track.stop();
@@ -175,8 +229,9 @@ export class WebRtcMediaRoom implements MediaRoom {
     try {
       stream = await navigator.mediaDevices.getUserMedia({ audio: this.send.audio, video: this.send.video });
     } catch (error) {
-      // A refused camera or microphone: the room is joined receive-only.
+      // A refused or absent camera or microphone: the room is joined receive-only.
       this.fail(error);
+      if (!this.closed) for (const handler of this.captureHandlers) handler(error);
       return undefined;
     }
     if (this.closed) {
@@ -191,7 +246,7 @@ export class WebRtcMediaRoom implements MediaRoom {
   /** The teacher offers to each student it meets; a student waits for the teacher's offer. */
   private meet(value: unknown): void {
     const info = peerInfo(value);
-    if (!info || this.closed || !this.userId.startsWith('t_') || this.peers.has(info.userId)) return;
+    if (!info || this.closed || !this.isTeacher() || this.peers.has(info.userId)) return;
     const peer = this.peerFor(info);
     void this.offer(peer).catch((error: unknown) => this.fail(error));
   }
@@ -215,7 +270,9 @@ export class WebRtcMediaRoom implements MediaRoom {
     const message = value as unknown as SignalMessage;
     const known = this.peers.get(message.from);
     if (message.description?.type === 'offer') {
-      const peer = known ?? this.peerFor({ userId: message.from, extra: isRecord(message.extra) ? message.extra : {} });
+      // The teacher offers once per connection, so an offer always starts a fresh one (as after a drop).
+      if (known) this.disconnectPeer(message.from);
+      const peer = this.peerFor({ userId: message.from, extra: isRecord(message.extra) ? message.extra : {} });
       await this.answer(peer, message.description);
     } else if (message.description?.type === 'answer' && known) {
       await known.connection.setRemoteDescription(message.description);
@@ -251,7 +308,7 @@ export class WebRtcMediaRoom implements MediaRoom {
 
   private peerFor(info: PeerInfo): Peer {
     const connection = new RTCPeerConnection({ iceServers: [...this.iceServers] });
-    const peer: Peer = { info, connection, pending: [], announced: false, fallbackStream: new MediaStream() };
+    const peer: Peer = { info, connection, pending: [], fallbackStream: new MediaStream() };
     this.peers.set(info.userId, peer);
     connection.onicecandidate = (event) => {
       if (event.candidate) this.emitSignal(peer, { candidate: event.candidate.toJSON() });
@@ -262,11 +319,57 @@ export class WebRtcMediaRoom implements MediaRoom {
         peer.fallbackStream.addTrack(event.track);
         stream = peer.fallbackStream;
       }
-      if (peer.announced || this.closed) return;
-      peer.announced = true;
-      this.announce({ userId: info.userId, extra: info.extra, view: makeView(stream, false), stream, isLocal: false });
+      if (peer.announced || this.closed || this.peers.get(info.userId) !== peer) return;
+      peer.announced = { userId: info.userId, extra: info.extra, view: makeView(stream, false), stream, isLocal: false };
+      this.announce(peer.announced);
     };
     return peer;
+  }
+
+  /**
+   * The school server answers a join with "sfu:feeds" when its media server carries the room: the own
+   * stream is uploaded once, and each stream this user may see comes down through the server.
+   */
+  private listenToMediaServer(socket: Socket): void {
+    const session = () =>
+      (this.sfu ??= new SfuSession({
+        socket,
+        userId: this.userId,
+        iceServers: this.iceServers,
+        send: this.send,
+        localReady: () => this.localReady,
+        announce: (event) => this.announce(event),
+        ended: (event) => {
+          for (const handler of this.endedHandlers) handler(event);
+        },
+        fail: (error) => this.fail(error),
+        makeView: (stream) => makeView(stream, false),
+      }));
+    const failed = (error: unknown) => this.fail(error);
+    socket.on('sfu:feeds', (list: unknown) => {
+      if (!this.closed) session().restart(Array.isArray(list) ? list.map(peerInfo).filter((info): info is FeedInfo => !!info) : []);
+    });
+    socket.on('sfu:feed', (value: unknown) => {
+      const info = peerInfo(value);
+      if (info && !this.closed) session().subscribe(info);
+    });
+    socket.on('sfu:feed-left', (value: unknown) => {
+      const info = peerInfo(value);
+      if (info) this.sfu?.drop(info.userId);
+    });
+    socket.on('sfu:published', (message: unknown) => {
+      const description = isRecord(message) ? descriptionOf(message['description']) : undefined;
+      if (description) void this.sfu?.published(description).catch(failed);
+    });
+    socket.on('sfu:offer', (message: unknown) => {
+      const description = isRecord(message) ? descriptionOf(message['description']) : undefined;
+      if (!description || !isRecord(message) || typeof message['feed'] !== 'string') return;
+      void this.sfu?.offered(message['feed'], description).catch(failed);
+    });
+  }
+
+  private isTeacher(): boolean {
+    return this.userId.startsWith('t_');
   }
 
   private emitSignal(peer: Peer, message: Omit<SignalMessage, 'from'>): void {
@@ -280,6 +383,11 @@ export class WebRtcMediaRoom implements MediaRoom {
   private fail(error: unknown): void {
     for (const handler of this.errorHandlers) handler(error);
   }
+}
+
+function descriptionOf(value: unknown): RTCSessionDescriptionInit | undefined {
+  if (!isRecord(value) || typeof value['sdp'] !== 'string' || (value['type'] !== 'offer' && value['type'] !== 'answer')) return undefined;
+  return { type: value['type'], sdp: value['sdp'] };
 }
 
 function peerInfo(value: unknown): PeerInfo | undefined {

@@ -137,18 +137,22 @@ export function receivedAudioEnergy(page: Page): Promise<number> {
   });
 }
 
-/** The video in one of the page's hosts: its picture width and play position. */
+/**
+ * The video in one of the page's hosts: its picture width, whether it is muted, and the frames it has
+ * decoded. A stream's play position moves on with no frame and with ended tracks, so only decoded
+ * frames tell that video flows.
+ */
 export function videoIn(page: Page, host: 'teacherStreamVideo' | 'studentStreamVideo') {
   return page.evaluate((id) => {
     const pages = [...document.querySelectorAll(`#${id}`)].filter((el) => !el.closest('.ion-page-hidden'));
     const video = pages.at(-1)?.querySelector('video');
-    return video ? { width: video.videoWidth, time: video.currentTime, muted: video.muted } : undefined;
+    return video ? { width: video.videoWidth, muted: video.muted, frames: video.getVideoPlaybackQuality().totalVideoFrames } : undefined;
   }, host);
 }
 
-/** Waits until the host's video shows a picture and plays on. */
-export async function expectPlaying(page: Page, host: 'teacherStreamVideo' | 'studentStreamVideo'): Promise<void> {
-  await expect.poll(async () => (await videoIn(page, host))?.width ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
-  const start = (await videoIn(page, host))?.time ?? 0;
-  await expect.poll(async () => (await videoIn(page, host))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(start);
+/** Waits until the host's video shows a picture and decodes frame after frame. */
+export async function expectPlaying(page: Page, host: 'teacherStreamVideo' | 'studentStreamVideo', timeout = 15_000): Promise<void> {
+  await expect.poll(async () => (await videoIn(page, host))?.width ?? 0, { timeout }).toBeGreaterThan(0);
+  const start = (await videoIn(page, host))?.frames ?? 0;
+  await expect.poll(async () => ((await videoIn(page, host))?.frames ?? 0) - start, { timeout: 10_000 }).toBeGreaterThan(5);
 }

@@ -178,6 +178,23 @@ describe('TeacherLiveRoom', () => {
       expect(setup.fakes.toasts).toEqual(['Query is done']);
     });
 
+    it('raises one alert for a pending query that the server sends again after a reconnect', async () => {
+      const setup = setUp();
+      await enter(setup, '12');
+      const room = setup.rooms.last();
+      room.deliver('studentQuery', query('P'));
+      await settle();
+      room.deliver('studentQuery', query('P'));
+      room.deliver('studentQuery', query('P', 202, 91));
+      await settle();
+      expect(setup.fakes.alerts.map((a) => a.message)).toEqual(['Aarav Deshmukh sent a Query', 'Aarav Deshmukh sent a Query']);
+      await tap(setup.fakes.alerts[0], 'Ignore');
+      setup.http.expectOne('https://live.test/api/teacher/update-live-stream-student-query/90').flush({});
+      room.deliver('studentQuery', query('P'));
+      await settle();
+      expect(setup.fakes.alerts.length).toBe(3);
+    });
+
     it('toasts an ignored query', async () => {
       const setup = setUp();
       await enter(setup, '12');
@@ -201,6 +218,30 @@ describe('TeacherLiveRoom', () => {
       await settle();
       expect(setup.engine.connection).toBeUndefined();
       expect(setup.fakes.navigation.backs).toEqual(['/teacher/dashboardteacher']);
+    });
+
+    it('says so when the end call fails, keeps the class, and tries again on request', async () => {
+      const setup = setUp();
+      await enter(setup, '12');
+      const room = setup.rooms.last();
+      setup.room.onTeacherDoneLiveStream();
+      answer(setup.http, 'teacher/get-and-done-live-stream-class-by-id/12', { message: 'Down' }, 503);
+      await settle();
+      const [alert] = setup.fakes.alerts;
+      expect(alert.message).toBe('The class could not be ended. Check the connection and try again.');
+      expect(setup.engine.connection).toBe(room);
+      await tap(alert, 'Try again');
+      answer(setup.http, 'teacher/get-and-done-live-stream-class-by-id/12', { data: { id: 12, status: 'D' } });
+      expect(room.sent.at(-1)).toEqual(['removeStudentsOfThisLiveStream', { id: 12, status: 'D' }]);
+    });
+
+    it('leads back to the class list when the server says the class was interrupted', async () => {
+      const setup = setUp();
+      await enter(setup, '12');
+      setup.rooms.last().deliver('liveStreamInterrupted');
+      await settle();
+      expect(setup.engine.connection).toBeUndefined();
+      expect(setup.fakes.navigation.losses).toEqual(['interrupted -> /teacher/live-stream-class-form']);
     });
 
     it('tears the room down and keeps the page shown when the teacher is elsewhere', async () => {

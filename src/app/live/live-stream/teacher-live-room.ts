@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { EMPTY, Observable, Subscription, catchError, defer, from, map, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, defer, filter, from, map, switchMap } from 'rxjs';
 
 import { rowsOf, textOf } from '../../core/api/reply-values';
 import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
@@ -12,6 +13,7 @@ import { LiveStreamTeacherApiService } from '../live-stream-teacher-api-service'
 import { RoomNavigation } from '../room-navigation';
 
 const HOME = '/teacher/dashboardteacher';
+const CLASS_LIST = '/teacher/live-stream-class-form';
 
 /**
  * The teacher room's handlers. They live here, for the whole run, and not in the page: the room and its
@@ -29,6 +31,17 @@ export class TeacherLiveRoom {
 
   /** Whether an online list came for the room held now; one that beats the class list is applied to it. */
   private onlineListArrived = false;
+  /** The queries whose alert is open: the server sends pending queries again when the room rejoins. */
+  private readonly alerting = new Set<string>();
+
+  constructor() {
+    this.liveStreamSer.roomLost
+      .pipe(
+        filter((loss) => loss.side === 'teacher'),
+        takeUntilDestroyed(),
+      )
+      .subscribe((loss) => void this.navigation.sayRoomLost(loss.reason, CLASS_LIST));
+  }
 
   /** One entry into the room of class `liveStreamId`: permission, the open call, then a held room reused or a new one joined. */
   enter(liveStreamId: string | undefined): Observable<void> {
@@ -102,7 +115,7 @@ export class TeacherLiveRoom {
     switch (query.status) {
       case flags.PENDING:
         // One student at a time: a query raised while a student is shown is dropped.
-        if (!engine.isStudentStreamIsShowing) void this.studentQueryAlert(query);
+        if (!engine.isStudentStreamIsShowing && !this.alerting.has(String(query.id))) void this.studentQueryAlert(query);
         break;
       case flags.ACCEPT:
         engine.acceptStudentQueryData = query;
@@ -124,6 +137,8 @@ export class TeacherLiveRoom {
     const name = `${textOf(student.firstname)} ${textOf(student.lastname)}`;
     // An alert shown while the loading overlay is leaving would leave with it, and two overlays that
     // leave together leave the page hidden from screen readers: the alert waits for the overlay to go.
+    const id = String(query.id);
+    this.alerting.add(id);
     for (let top = await this.loadings.getTop(); top; top = await this.loadings.getTop()) await top.onDidDismiss();
     let answer: string | undefined;
     const alert = await this.alerts.create({
@@ -139,6 +154,7 @@ export class TeacherLiveRoom {
     // The answer goes out once the alert has gone: the toast of its echo, shown over a leaving alert,
     // would leave the page hidden from screen readers.
     await alert.onDidDismiss();
+    this.alerting.delete(id);
     if (answer) this.updateStudentQuery({ ...query, status: answer });
   }
 
@@ -159,8 +175,24 @@ export class TeacherLiveRoom {
   onTeacherDoneLiveStream(): void {
     this.liveStreamTeacherApiSer.getAndDoneLiveStreamClassById(this.liveStreamSer.liveStreamClassData.id).subscribe({
       next: (reply) => this.liveStreamSer.removeStudentOfThisLiveStreamSocket(reply.data),
-      error: (error: unknown) => logFailure('Live class could not be ended', error),
+      error: (error: unknown) => {
+        logFailure('Live class could not be ended', error);
+        void this.endFailedAlert();
+      },
     });
+  }
+
+  /** The class goes on after a failed end; the teacher is told and may try again at once. */
+  private async endFailedAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Live Class',
+      message: 'The class could not be ended. Check the connection and try again.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Try again', handler: () => this.onTeacherDoneLiveStream() },
+      ],
+    });
+    await alert.present();
   }
 
   async onTeacherDisconnectLiveStream(): Promise<void> {

@@ -91,6 +91,18 @@ describe('ParentLiveRoom', () => {
       expect(fakes.toasts).toEqual(['Query is done']);
     });
 
+    it('tells the child, on an accept, that the camera could not be started, until the query is done', async () => {
+      const setup = setUp();
+      await enter(setup, '12');
+      setup.rooms.last().failCapture();
+      setup.rooms.last().deliver('studentQuery', query('A'));
+      expect(setup.room.acceptedWithoutCamera()).toBe(true);
+      expect(setup.engine.isStudentStreamIsShowing).toBe(false);
+      setup.rooms.last().deliver('studentQuery', query('D'));
+      await settle();
+      expect(setup.room.acceptedWithoutCamera()).toBe(false);
+    });
+
     it('toasts an ignored query', async () => {
       const { media, fakes } = await inClass();
       media.deliver('studentQuery', query('C'));
@@ -135,6 +147,14 @@ describe('ParentLiveRoom', () => {
       await settle();
       expect(engine.connection).toBeUndefined();
       expect(fakes.navigation.backs).toEqual([]);
+    });
+
+    it('leads back to the class list, camera off, when the server says the class was interrupted', async () => {
+      const { media, fakes } = await inClass();
+      media.deliver('liveStreamInterrupted');
+      await settle();
+      expect(fakes.navigation.losses).toEqual(['interrupted -> /parent/live-stream-class-list']);
+      expect(media.tracks().every((t) => t.readyState === 'ended')).toBe(true);
     });
 
     it('" End " with no room held stays on the page', async () => {

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { EMPTY, Observable, Subscription, catchError, defer, from, map, switchMap } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, defer, filter, from, map, switchMap } from 'rxjs';
 
 import { logFailure, showToast, underOverlay } from '../../core/ui/request-feedback';
 import { UtilityService } from '../../core/ui/utility-service';
@@ -11,6 +12,7 @@ import { LiveStreamStudentApiService } from '../live-stream-student-api-service'
 import { RoomNavigation } from '../room-navigation';
 
 const HOME = '/parent/dashboard';
+const CLASS_LIST = '/parent/live-stream-class-list';
 
 /**
  * The parent room's handlers, kept for the whole run rather than in the page, so that they outlive a
@@ -23,6 +25,18 @@ export class ParentLiveRoom {
   private readonly utility = inject(UtilityService);
   private readonly alerts = inject(AlertController);
   private readonly navigation = inject(RoomNavigation);
+
+  /** True from an accept of the child's query while its camera is missing, until the query is done or the room goes. */
+  readonly acceptedWithoutCamera = signal(false);
+
+  constructor() {
+    this.liveStreamSer.roomLost
+      .pipe(
+        filter((loss) => loss.side === 'student'),
+        takeUntilDestroyed(),
+      )
+      .subscribe((loss) => void this.navigation.sayRoomLost(loss.reason, CLASS_LIST));
+  }
 
   /** One entry into the room of class `liveStreamId`: permission, the class read, then a held room reused or a new one joined. */
   enter(liveStreamId: string | undefined): Observable<void> {
@@ -67,6 +81,7 @@ export class ParentLiveRoom {
   }
 
   async initializeConnection(): Promise<void> {
+    this.acceptedWithoutCamera.set(false);
     await this.liveStreamSer.initializeConnection();
     this.liveStreamSer.holdListener(this.onSocketStudentQuery());
     this.liveStreamSer.holdListener(this.onSocketDisconnectUsersOfThisLiveStream());
@@ -88,12 +103,14 @@ export class ParentLiveRoom {
         // The microphone stays as it is: unmuting is the parent's own tap.
         engine.acceptStudentQueryData = query;
         engine.addAcceptedQueryStudentStreamToView();
+        this.acceptedWithoutCamera.set(engine.cameraMissing);
         break;
       case flags.CNACEL:
         showToast(this.utility, 'Query is canceled');
         break;
       case flags.DONE:
         engine.removeAcceptedQueryStudentStreamToView();
+        this.acceptedWithoutCamera.set(false);
         engine.muteUnmuteMyMic('mute');
         showToast(this.utility, 'Query is done');
         break;

@@ -33,7 +33,7 @@ import { ParentLiveRoom } from './parent-live-room';
 export class ParentLiveStreamPage implements OnInit, OnDestroy {
   protected readonly liveStreamSer = inject(LiveStreamService);
   private readonly liveStreamStudentApiSer = inject(LiveStreamStudentApiService);
-  private readonly room = inject(ParentLiveRoom);
+  protected readonly room = inject(ParentLiveRoom);
   private readonly utility = inject(UtilityService);
   private readonly route = inject(ActivatedRoute);
 

@@ -1,5 +1,14 @@
 // Test support: a media room in memory, to push stream events, deliver socket events and read what was sent.
-import { MediaKinds, MediaRoom, MediaRoomFactory, RoomCredentials, SignalSocket, SocketHandler, StreamEvent } from '../media-room';
+import {
+  MediaKinds,
+  MediaRoom,
+  MediaRoomFactory,
+  RoomCredentials,
+  RoomLink,
+  SignalSocket,
+  SocketHandler,
+  StreamEvent,
+} from '../media-room';
 
 export interface FakeTrack {
   readonly kind: 'audio' | 'video';
@@ -40,6 +49,9 @@ export class FakeMediaRoom implements MediaRoom {
   receives?: MediaKinds;
   private streamHandler?: (event: StreamEvent) => void;
   private errorHandler?: (error: unknown) => void;
+  private endedHandler?: (event: StreamEvent) => void;
+  private captureHandler?: (error: unknown) => void;
+  private linkHandler?: (state: RoomLink) => void;
   private socketOpen = false;
 
   constructor(readonly channel: string) {}
@@ -86,6 +98,15 @@ export class FakeMediaRoom implements MediaRoom {
     this.calls.push('onMediaError');
     this.errorHandler = handler;
   }
+  onStreamEnded(handler: (event: StreamEvent) => void): void {
+    this.endedHandler = handler;
+  }
+  onCaptureFailed(handler: (error: unknown) => void): void {
+    this.captureHandler = handler;
+  }
+  onLink(handler: (state: RoomLink) => void): void {
+    this.linkHandler = handler;
+  }
   firstLocalStream(): StreamEvent | undefined {
     return this.events.find((e) => e.isLocal);
   }
@@ -130,6 +151,23 @@ export class FakeMediaRoom implements MediaRoom {
 
   failMedia(error: unknown): void {
     this.errorHandler?.(error);
+  }
+
+  /** The own camera could not be started. */
+  failCapture(error: unknown = new Error('no camera')): void {
+    this.errorHandler?.(error);
+    this.captureHandler?.(error);
+  }
+
+  /** A stream the room delivered has ended (its peer left or dropped). */
+  end(event: StreamEvent): void {
+    for (const track of event.stream.getTracks()) track.stop();
+    this.endedHandler?.(event);
+  }
+
+  /** The socket dropped, or came back after a drop. */
+  link(state: RoomLink): void {
+    this.linkHandler?.(state);
   }
 
   /** Every track of every stream the room delivered. */

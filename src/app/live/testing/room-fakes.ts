@@ -19,7 +19,8 @@ export interface RoomFakes {
   showLoading(): void;
   loadingGone(): void;
   toasts: string[];
-  navigation: { onRoomPage: boolean; backs: string[] };
+  /** `losses` holds each room lost without its class ending, as "reason -> class list". */
+  navigation: { onRoomPage: boolean; backs: string[]; losses: string[] };
 }
 
 const dismissals = new WeakMap<AlertOptions, (value: unknown) => void>();
@@ -30,7 +31,7 @@ export function provideRoomFakes(): RoomFakes {
   const fakes: RoomFakes = {
     alerts: [],
     toasts: [],
-    navigation: { onRoomPage: true, backs: [] },
+    navigation: { onRoomPage: true, backs: [], losses: [] },
     loading: undefined,
     showLoading: () => {
       const dismissed = new Promise<void>((resolve) => {
@@ -64,6 +65,7 @@ export function provideRoomFakes(): RoomFakes {
     useValue: {
       isOnRoomPage: () => fakes.navigation.onRoomPage,
       back: (fallback: string) => (fakes.navigation.backs.push(fallback), Promise.resolve()),
+      sayRoomLost: (reason: string, list: string) => (fakes.navigation.losses.push(`${reason} -> ${list}`), Promise.resolve()),
     },
   });
   return fakes;
