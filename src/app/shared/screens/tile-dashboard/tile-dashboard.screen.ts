@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, afterNextRender, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { RoutePreloader, whenIdle } from '../../../core/route-preload';
 import { openHelp } from '../help/help';
 import { DashboardTile, TileDashboardConfig } from './tile-dashboard.config';
 
@@ -44,6 +45,19 @@ export class TileDashboard implements OnInit {
   readonly config = input.required<TileDashboardConfig>();
 
   protected readonly shownTiles = computed(() => this.config().tiles.filter((tile) => tile.shown?.() ?? true));
+
+  constructor() {
+    // Once the home screen shows, its tiles' screens are fetched while the phone is idle, so that the first tap on
+    // a tile opens as fast as a second one; from then on, each screen's neighbours likewise.
+    const preloader = inject(RoutePreloader);
+    preloader.followScreens();
+    afterNextRender(() =>
+      whenIdle(() => {
+        const links = this.shownTiles().map((tile) => this.linkOf(tile));
+        void preloader.preload(links.filter((link) => link !== null));
+      }),
+    );
+  }
 
   ngOnInit(): void {
     this.config().onInit?.();
