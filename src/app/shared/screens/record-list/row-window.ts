@@ -2,6 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   Directive,
   ElementRef,
@@ -115,6 +116,7 @@ export class RowWindow<T extends object> implements OnChanges, AfterViewInit, On
   /** The row template, handed over by the `appRow` template inside. */
   readonly template = signal<TemplateRef<unknown> | null>(null);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly changes = inject(ChangeDetectorRef);
 
   private readonly heights = new WeakMap<T, number>();
   /** Bumped when a height changes, since the map itself is not a signal. */
@@ -190,7 +192,19 @@ export class RowWindow<T extends object> implements OnChanges, AfterViewInit, On
       this.heights.set(row, height);
       changed = true;
     }
-    if (changed) this.measured.update((n) => n + 1);
+    if (changed) {
+      this.measured.update((n) => n + 1);
+      this.render();
+    }
+  }
+
+  /**
+   * Writes the rows at once, in the frame that read the span or the sizes. Left to the scheduler, the writes land
+   * after the frame is painted, and the next scroll event's reads (the infinite scroll's among them) would each
+   * force the browser to lay the page out again.
+   */
+  private render(): void {
+    if (!this.left) this.changes.detectChanges();
   }
 
   /** Follows the scroll and the size of the surrounding `ion-content`; without one, every row stays. */
@@ -206,6 +220,7 @@ export class RowWindow<T extends object> implements OnChanges, AfterViewInit, On
       if (scroller.clientHeight === 0) return;
       const offset = this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       this.span.set({ top: -offset, height: scroller.clientHeight });
+      this.render();
     };
     const schedule = () => (frame ||= requestAnimationFrame(update));
     scroller.addEventListener('scroll', schedule, { passive: true });
