@@ -4,11 +4,13 @@
 //   npx ng build && npm run bench:live        (BENCH_PORT, default 8197; BENCH_MAX_CHILDREN, default 10; CHROMIUM_PATH)
 //
 // Every window is a Chromium context with the fake camera and microphone; the teacher's uplink carries
-// one copy of its stream per child (the star), which is what runs out first.
+// one copy of its stream per child (the star), which is what runs out first. Each child's first frame is also given
+// as a ratio to the teacher room's own first frame in the same run, the yardstick of this machine's load.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 
 import { buildServer } from '../dev-server/app';
+import { loadAverage } from './bench-kit.mjs';
 import type { Student } from '../dev-server/model';
 import { SchoolStore } from '../dev-server/store';
 
@@ -92,6 +94,7 @@ async function uploadKbps(page: Page): Promise<number> {
 }
 
 async function run(): Promise<void> {
+  loadAverage('start');
   const store = new SchoolStore();
   const app = await buildServer({ staticDir: 'dist/app', store });
   await app.listen({ port, host: '127.0.0.1' });
@@ -119,7 +122,7 @@ async function run(): Promise<void> {
     const teacherRoom = await openRoom(browser, teacherSession, `/teacher/live-stream?liveStreamId=${CLASS}`);
     console.log(`Teacher room: first frame of the own camera after ${teacherRoom.firstFrameMs} ms`);
     console.log('');
-    console.log('children | first frame (ms) | children with video flowing | teacher upload (kbit/s)');
+    console.log('children | first frame (ms) | ratio to the teacher room | children with video flowing | teacher upload (kbit/s)');
 
     const pages: Page[] = [];
     for (const child of children) {
@@ -136,7 +139,7 @@ async function run(): Promise<void> {
       const flowing = (await Promise.all(pages.map(isFlowing))).filter(Boolean).length;
       const upload = await uploadKbps(teacherRoom.page);
       console.log(
-        `${String(pages.length).padStart(8)} | ${String(firstFrameMs).padStart(16)} | ${String(flowing).padStart(27)} | ${String(upload).padStart(23)}`,
+        `${String(pages.length).padStart(8)} | ${String(firstFrameMs).padStart(16)} | ${(firstFrameMs / teacherRoom.firstFrameMs).toFixed(2).padStart(24)} | ${String(flowing).padStart(27)} | ${String(upload).padStart(23)}`,
       );
       if (flowing < pages.length) break;
     }
@@ -145,6 +148,7 @@ async function run(): Promise<void> {
   } finally {
     await browser.close();
     await app.close();
+    loadAverage('end');
   }
 }
 
