@@ -1,8 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
+  ApplicationRef,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   Directive,
   ElementRef,
@@ -116,7 +116,7 @@ export class RowWindow<T extends object> implements OnChanges, AfterViewInit, On
   /** The row template, handed over by the `appRow` template inside. */
   readonly template = signal<TemplateRef<unknown> | null>(null);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly changes = inject(ChangeDetectorRef);
+  private readonly app = inject(ApplicationRef);
 
   private readonly heights = new WeakMap<T, number>();
   /** Bumped when a height changes, since the map itself is not a signal. */
@@ -201,10 +201,11 @@ export class RowWindow<T extends object> implements OnChanges, AfterViewInit, On
   /**
    * Writes the rows at once, in the frame that read the span or the sizes. Left to the scheduler, the writes land
    * after the frame is painted, and the next scroll event's reads (the infinite scroll's among them) would each
-   * force the browser to lay the page out again.
+   * force the browser to lay the page out again. (The application's tick rather than this view's `detectChanges`,
+   * whose code the boot bundle would then carry; with nothing else changed, it refreshes this view alone.)
    */
   private render(): void {
-    if (!this.left) this.changes.detectChanges();
+    if (!this.left) this.app.tick();
   }
 
   /** Follows the scroll and the size of the surrounding `ion-content`; without one, every row stays. */

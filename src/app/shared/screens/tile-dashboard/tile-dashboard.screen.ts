@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, afterNextRender, computed, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,28 +39,29 @@ import { DashboardTile, TileDashboardConfig } from './tile-dashboard.config';
   styleUrl: './tile-dashboard.screen.css',
   templateUrl: './tile-dashboard.screen.html',
 })
-export class TileDashboard implements OnInit {
+export class TileDashboard implements OnInit, AfterViewInit {
   private readonly modals = inject(ModalController);
+  private readonly preloader = inject(RoutePreloader);
 
   readonly config = input.required<TileDashboardConfig>();
 
   protected readonly shownTiles = computed(() => this.config().tiles.filter((tile) => tile.shown?.() ?? true));
 
-  constructor() {
-    // Once the home screen shows, its tiles' screens are fetched while the phone is idle, so that the first tap on
-    // a tile opens as fast as a second one; from then on, each screen's neighbours likewise.
-    const preloader = inject(RoutePreloader);
-    preloader.followScreens();
-    afterNextRender(() =>
-      whenIdle(() => {
-        const links = this.shownTiles().map((tile) => this.linkOf(tile));
-        void preloader.preload(links.filter((link) => link !== null));
-      }),
-    );
-  }
-
   ngOnInit(): void {
     this.config().onInit?.();
+  }
+
+  /**
+   * Once the home screen shows, its tiles' screens are fetched while the phone is idle, so that the first tap on a
+   * tile opens as fast as a second one; from then on, each screen's neighbours likewise. (A lifecycle hook rather
+   * than `afterNextRender`, whose code the boot bundle would carry.)
+   */
+  ngAfterViewInit(): void {
+    this.preloader.followScreens();
+    whenIdle(() => {
+      const links = this.shownTiles().map((tile) => this.linkOf(tile));
+      void this.preloader.preload(links.filter((link) => link !== null));
+    });
   }
 
   /** Runs the instance's requests of an entry; the hosting page calls it from `ionViewWillEnter`. */
