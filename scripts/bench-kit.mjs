@@ -36,7 +36,7 @@ export function loadAverage(when) {
 }
 
 /** The local school server serving one build on one port, in its own process group; resolves once it answers. */
-export async function startServer({ port, staticDir = 'dist/app', testMode = true }) {
+export async function startServer({ port, staticDir = process.env['BENCH_DIST'] ?? 'dist/app', testMode = true }) {
   const server = spawn(resolve(root, 'node_modules/.bin/tsx'), ['dev-server/main.ts'], {
     cwd: root,
     env: {

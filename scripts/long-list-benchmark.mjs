@@ -33,7 +33,7 @@ function chromiumPath() {
 
 async function startServer() {
   const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TEST_MODE: '1', DEV_OTP: OTP, STATIC_DIR: 'dist/app' },
+    env: { ...process.env, PORT: String(port), TEST_MODE: '1', DEV_OTP: OTP, STATIC_DIR: process.env['BENCH_DIST'] ?? 'dist/app' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });

@@ -3,7 +3,8 @@
 // profile, signed in, on the role's dashboard, left until its network is quiet), the median of five is taken, and
 // each screen's time is given as a ratio to the lightest screen's, measured in the same run.
 //
-//   npx ng build && npm run bench:screens        (BENCH_PORT, default 8196; BENCH_RUNS, default 5; CHROMIUM_PATH)
+//   npx ng build && npm run bench:screens   (BENCH_PORT, default 8196; BENCH_RUNS, default 5; BENCH_DIST, the build
+//   to serve, default dist/app; CHROMIUM_PATH)
 import { chromium } from '@playwright/test';
 
 import { DEMO, PHONE, chromiumPath, loadAverage, median, startServer, throttleAsPhone } from './bench-kit.mjs';

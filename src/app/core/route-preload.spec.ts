@@ -16,6 +16,7 @@ function tables() {
     leaveForm: page('leave form'),
     event: page('event'),
     editor: page('editor'),
+    other: page('other'),
   };
   const leave: Routes = [
     { path: 'apply', loadComponent: loaders.leaveForm },
@@ -28,6 +29,8 @@ function tables() {
   ];
   const area: Routes = [
     { path: 'home', loadComponent: loaders.home },
+    // An area holds many screens; its tiles are fetched from the home screen, not as neighbours.
+    ...['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((path) => ({ path, loadComponent: loaders.other })),
     { path: '', canMatch: [() => true], children: [{ path: 'leave', loadChildren: leaveTable }] },
     { path: 'events', loadChildren: async () => events },
   ];

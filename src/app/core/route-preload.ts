@@ -7,6 +7,9 @@ export function whenIdle(task: () => void, timeout = 2000): void {
   else setTimeout(task, 200);
 }
 
+/** More routes than this in one table make an area's table, whose screens are tiles rather than neighbours. */
+const AREA_SIZE = 8;
+
 /** How long a screen has to itself before its neighbours are fetched. */
 const SETTLED_MS = 1000;
 
@@ -37,8 +40,8 @@ export class RoutePreloader {
 
   /**
    * From now on, once each screen has opened and the phone is idle, fetches the screens beside it in its route
-   * table (the form of a list, the editor of a record). The tables of the top routes and of the areas are left:
-   * their screens are the home screen's tiles, fetched by `preload()`.
+   * table (the form of a list, the editor of a record). The top routes and an area's table (more than a handful of
+   * routes) are left: their screens are the home screen's tiles, fetched by `preload()`.
    */
   followScreens(): void {
     if (this.following) return;
@@ -79,7 +82,7 @@ export class RoutePreloader {
       return;
     }
     const table = tables.at(-1);
-    if (!table || table.depth < 2) return;
+    if (!table || table.depth === 0 || table.routes.length > AREA_SIZE) return;
     await Promise.all(
       table.routes.map(async (route) => {
         if (route.redirectTo !== undefined || route.path?.includes(':')) return;
