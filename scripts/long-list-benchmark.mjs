@@ -162,7 +162,8 @@ async function main() {
           : Object.fromEntries(['task', 'script', 'style', 'layout'].map((k) => [k, around(n, (i) => busyPerPage[i]?.[k])]));
       const time = n === 1 ? perPage[1] : around(n, (i) => perPage[i]);
       const parts = b ? `busy ${ms(b.task)}  (${ms(b.script)} ${ms(b.style)} ${ms(b.layout)})` : 'busy    (the entry)';
-      console.log(`  page ${String(n).padStart(3)}: ${ms(time)}   ${parts}`);
+      const yardstick = around(10, (i) => perPage[i]);
+      console.log(`  page ${String(n).padStart(3)}: ${ms(time)}  (${(time / yardstick).toFixed(2)} of page 10)   ${parts}`);
     }
 
     // A steady fling from the foot of the list to its top, one step per frame, on the phone's CPU.
