@@ -1,9 +1,12 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationEnd, Route, Router, Routes } from '@angular/router';
 
-/** Runs `task` once the browser has nothing else to do (or after `timeout` ms at the latest). */
-export function whenIdle(task: () => void, timeout = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout });
+/**
+ * Runs `task` once the browser has nothing else to do: with no deadline, so that work fetched ahead never takes
+ * the place of what the user is doing.
+ */
+export function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
   else setTimeout(task, 200);
 }
 
@@ -33,9 +36,16 @@ export class RoutePreloader {
   private following = false;
   private readonly destroyRef = inject(DestroyRef);
 
-  /** Fetches the code of the screen at each address (a path, or router commands); an address it cannot place is left. */
-  preload(addresses: readonly (string | readonly unknown[])[]): Promise<void> {
-    return Promise.all(addresses.map((address) => this.preloadPath(this.pathOf(address)))).then(() => undefined);
+  /**
+   * Fetches the code of the screen at each address (a path, or router commands); an address it cannot place is left.
+   * One screen per idle moment: loading a screen's code also runs it, and a dozen at once would keep the phone
+   * from answering a tap.
+   */
+  async preload(addresses: readonly (string | readonly unknown[])[]): Promise<void> {
+    for (const address of addresses) {
+      await new Promise<void>((done) => whenIdle(done));
+      await this.preloadPath(this.pathOf(address));
+    }
   }
 
   /**
