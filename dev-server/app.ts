@@ -124,7 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   atomicCalls(app, context.store);
-  securityHeaders(app, options.appSettings ?? BUILT_SETTINGS, appIndex(options.staticDir));
+  const headersFor = securityHeaders(app, options.appSettings ?? BUILT_SETTINGS, appIndex(options.staticDir));
 
   await app.register(authRoutes(context), { prefix: '/api' });
   await app.register(teacherRoutes(context), { prefix: '/api/teacher' });
@@ -136,7 +136,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(playerRoutes(), { prefix: '/player' });
   if (context.recorder) await app.register(testRoutes(context, context.recorder), { prefix: '/__test__' });
 
-  const io = attachLiveSocket(app.server, context, log);
+  const io = attachLiveSocket(app.server, context, { log, headersFor });
   app.addHook('onClose', async () => {
     await io.close();
   });

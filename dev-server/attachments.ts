@@ -1,4 +1,4 @@
-import { usableClassrooms } from './context';
+import { requireLedClassroom, usableClassrooms } from './context';
 import { notFound, forbidden, invalid } from './errors';
 import type { FormBody, UploadedFile } from './forms';
 import type { AttachmentFile, Owned, Teacher } from './model';
@@ -50,28 +50,36 @@ export function changeableRecord<T extends Owned>(
 interface FileHolder {
   owner: Owned;
   files: AttachmentFile[];
+  /** The class teacher's records (reports, the class's timetable): their files are the class teacher's too. */
+  classTeacherOnly?: boolean;
 }
 
-/** Every record of the teacher side that carries stored attachments. */
-function fileHolders(db: Db): FileHolder[] {
+/** The records of the teacher side holding the stored attachment `id` (found by predicate, so only they are taken). */
+function holdersOf(db: Db, id: number): FileHolder[] {
+  const holds = (files: AttachmentFile[]) => files.some((f) => f.id === id);
   return [
-    ...db.notices.map((r) => ({ owner: r, files: r.files })),
-    ...db.timetables.map((r) => ({ owner: r, files: r.files })),
-    ...db.syllabus.map((r) => ({ owner: r, files: r.files })),
-    ...db.reports.map((r) => ({ owner: r, files: r.files })),
-    ...db.dailyWork.map((r) => ({ owner: r, files: r.dailyUpdateClass.files })),
-    ...db.exams.map((r) => ({ owner: { ...r, teacher_id: null }, files: r.files })),
-    ...db.gallery.map((r) => ({ owner: { ...r, classroom_id: null, teacher_id: null }, files: r.files })),
-    ...db.teacherLeaves.map((r) => ({ owner: { ...r, classroom_id: null }, files: r.files })),
+    ...db.notices.filter((r) => holds(r.files)).map((r) => ({ owner: r, files: r.files })),
+    ...db.timetables.filter((r) => holds(r.files)).map((r) => ({ owner: r, files: r.files, classTeacherOnly: r.classroom_id !== null })),
+    ...db.syllabus.filter((r) => holds(r.files)).map((r) => ({ owner: r, files: r.files })),
+    ...db.reports.filter((r) => holds(r.files)).map((r) => ({ owner: r, files: r.files, classTeacherOnly: true })),
+    ...db.dailyWork.filter((r) => holds(r.dailyUpdateClass.files)).map((r) => ({ owner: r, files: r.dailyUpdateClass.files })),
+    ...db.exams.filter((r) => holds(r.files)).map((r) => ({ owner: { ...r, teacher_id: null }, files: r.files })),
+    ...db.gallery.filter((r) => holds(r.files)).map((r) => ({ owner: { ...r, classroom_id: null, teacher_id: null }, files: r.files })),
+    ...db.teacherLeaves.filter((r) => holds(r.files)).map((r) => ({ owner: { ...r, classroom_id: null }, files: r.files })),
   ];
 }
 
 /** Removes one stored attachment from its record and from the file store. */
 export function deleteAttachment(store: SchoolStore, teacher: Teacher, id: number): void {
-  for (const holder of fileHolders(store.db)) {
+  for (const holder of holdersOf(store.db, id)) {
     const index = holder.files.findIndex((f) => f.id === id);
     if (index < 0) continue;
     if (!mayChange(store, teacher, holder.owner)) throw forbidden('You may not delete this file');
+    if (
+      holder.classTeacherOnly &&
+      requireLedClassroom(store, teacher, 'Only the class teacher may delete this file').id !== holder.owner.classroom_id
+    )
+      throw forbidden('This file is not of your class');
     const [removed] = holder.files.splice(index, 1);
     store.uploads.delete(removed.file);
     return;

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { forbidden, notFound } from './errors';
 import type { Classroom, School, Student, Teacher } from './model';
 import type { SchoolStore } from './store';
@@ -35,26 +36,43 @@ export function schoolOf(store: SchoolStore, schoolId: number): School {
   return school;
 }
 
-/** The school a principal manages now: the one last asked about, else the current class's, else the first. */
-export function principalSchool(store: SchoolStore, principal: Teacher): School {
-  const context = store.teacherContext.get(principal.id);
-  const candidates = [context?.schoolId, currentClassroom(store, principal)?.school_id, principal.principal_of[0]];
-  const id = candidates.find((c): c is number => c !== undefined && principal.principal_of.includes(c));
+/**
+ * The school a principal's call acts on: the `school_id` the request names, which the app sends with every
+ * call of the principal area, so two devices on two schools never tread on each other. A school the
+ * principal does not run is refused. A call that names none (another client) gets the current class's
+ * school, else the first; the server keeps no school choice of its own.
+ */
+export function principalSchool(store: SchoolStore, principal: Teacher, request?: FastifyRequest): School {
+  const named = request ? namedSchoolId(request) : undefined;
+  if (named !== undefined) {
+    if (named === null || !principal.principal_of.includes(named)) throw forbidden('This school is not one of your schools');
+    return schoolOf(store, named);
+  }
+  const classSchool = currentClassroom(store, principal)?.school_id;
+  const id = classSchool !== undefined && principal.principal_of.includes(classSchool) ? classSchool : principal.principal_of[0];
   if (id === undefined) throw forbidden('No school is assigned to you');
   return schoolOf(store, id);
+}
+
+/** The `school_id` of the query: undefined when absent or empty, null when it names no school. */
+function namedSchoolId(request: FastifyRequest): number | null | undefined {
+  const raw = (request.query as Record<string, string | string[] | undefined>)['school_id'];
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  if (value === undefined || value.trim() === '') return undefined;
+  return /^\d+$/.test(value.trim()) ? Number(value) : null;
 }
 
 export function studentsOfClass(store: SchoolStore, classroomId: number): Student[] {
   return store.db.students.filter((s) => s.classroom_id === classroomId).sort((a, b) => a.roll_no - b.roll_no);
 }
 
-export function setContext(store: SchoolStore, teacherId: number, change: { classroomId?: number; schoolId?: number }): void {
+export function setContext(store: SchoolStore, teacherId: number, change: { classroomId?: number }): void {
   store.teacherContext.set(teacherId, { ...store.teacherContext.get(teacherId), ...change });
 }
 
-/** The school a staff member works in now: a principal's managed school, else the current class's. */
-export function workingSchool(store: SchoolStore, teacher: Teacher): School {
-  if (teacher.is_principal === 'Y' && teacher.principal_of.length > 0) return principalSchool(store, teacher);
+/** The school a staff member works in now: a principal's chosen school (see `principalSchool`), else the current class's. */
+export function workingSchool(store: SchoolStore, teacher: Teacher, request?: FastifyRequest): School {
+  if (teacher.is_principal === 'Y' && teacher.principal_of.length > 0) return principalSchool(store, teacher, request);
   return schoolOf(store, currentClassroom(store, teacher)?.school_id ?? teacher.school_id);
 }
 
@@ -66,10 +84,21 @@ export function leadsClass(store: SchoolStore, teacher: Teacher, classroom: Clas
   );
 }
 
-/** A student of one of the teacher's classes; 404 when there is none, 403 when the class is not the teacher's. */
-export function reachableStudent(store: SchoolStore, teacher: Teacher, match: (s: Student) => boolean): Student {
+/**
+ * The chosen class, for the work its class teacher alone does (attendance, fees, reports, the class's
+ * timetable and notifications, leave decisions); the principal of its school may do it too.
+ */
+export function requireLedClassroom(store: SchoolStore, teacher: Teacher, refusal = 'Only the class teacher may do this'): Classroom {
+  const classroom = currentClassroom(store, teacher);
+  if (!classroom || !leadsClass(store, teacher, classroom)) throw forbidden(refusal);
+  return classroom;
+}
+
+/** A student of the chosen class that the teacher leads; 404 when there is none, 403 for anyone else. */
+export function ledStudent(store: SchoolStore, teacher: Teacher, refusal: string, match: (s: Student) => boolean): Student {
+  const classroom = requireLedClassroom(store, teacher, refusal);
   const student = store.db.students.find(match);
   if (!student) throw notFound('Student not found');
-  if (!usableClassrooms(store, teacher).some((c) => c.id === student.classroom_id)) throw forbidden('This student is not in your class');
+  if (student.classroom_id !== classroom.id) throw forbidden('This student is not in your class');
   return student;
 }

@@ -29,8 +29,10 @@ export function applyLeaveDecision(store: SchoolStore, leave: StudentLeave): voi
   const { db } = store;
   const covered = (day: string) =>
     db.studentLeaves.some((l) => l.student_id === leave.student_id && l.approval_status === 'Y' && l.from_date <= day && day <= l.to_date);
-  for (const row of db.studentAttendance) {
-    if (row.student_id !== leave.student_id || row.date_added < leave.from_date || row.date_added > leave.to_date) continue;
+  const days = db.studentAttendance.filter(
+    (row) => row.student_id === leave.student_id && row.date_added >= leave.from_date && row.date_added <= leave.to_date,
+  );
+  for (const row of days) {
     if (leave.approval_status === 'Y') {
       row.leave_status = 'Y';
       row.date_abs = null;

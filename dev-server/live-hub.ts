@@ -4,7 +4,12 @@ import type { LiveClass, Student } from './model';
 import type { SchoolStore } from './store';
 
 /** Who a live socket belongs to, as the server stamped it from the handshake credentials. */
-export type LiveMember = { role: 'teacher'; userId: string; teacherId: number } | { role: 'student'; userId: string; studentId: number };
+export type LiveMember = (
+  { role: 'teacher'; userId: string; teacherId: number } | { role: 'student'; userId: string; studentId: number }
+) & {
+  /** The signed-in user the connection belongs to: a teacher, or the parent of the student. */
+  account: string;
+};
 
 /** What the server keeps on each socket. */
 export interface LiveSocketData {
@@ -13,6 +18,8 @@ export interface LiveSocketData {
   groupId?: number;
   /** The class whose media room the socket joined. */
   roomId?: number;
+  /** The online list last sent to this (teacher) socket, so that an unchanged one is not sent again. */
+  sentOnlineList?: string;
 }
 
 export type LiveSocket = Omit<Socket, 'data'> & { data: LiveSocketData };
@@ -38,6 +45,8 @@ export class LiveHub {
   private io?: Server;
   /** Per class: socket id to student id, for the students who announced themselves online. */
   private readonly online = new Map<number, Map<string, number>>();
+  /** Per class and student: the sockets that joined the class's group, so that a student arrives once however many join. */
+  private readonly present = new Map<number, Map<number, Set<string>>>();
 
   constructor(private readonly store: SchoolStore) {}
 
@@ -54,12 +63,16 @@ export class LiveHub {
     this.io?.to(groupName(liveId)).emit(event, payload);
   }
 
-  /** Sends an event to the teacher sockets of the class's group. */
-  toTeachers(liveId: number, event: string, payload?: unknown): void {
+  /** Sends the class's teacher sockets the online list, to each only when it differs from the one it has. */
+  private sendOnlineList(liveId: number): void {
     if (!this.io) return;
+    const list = this.onlineList(liveId);
+    const text = JSON.stringify(list);
     for (const socket of this.io.of('/').sockets.values()) {
       const data = socket.data as LiveSocketData;
-      if (data.groupId === liveId && data.member.role === 'teacher') socket.emit(event, payload);
+      if (data.groupId !== liveId || data.member.role !== 'teacher' || data.sentOnlineList === text) continue;
+      data.sentOnlineList = text;
+      socket.emit('studentOnlineList', list);
     }
   }
 
@@ -89,20 +102,34 @@ export class LiveHub {
     const members = this.online.get(liveId) ?? new Map<string, number>();
     members.set(socketId, student.id);
     this.online.set(liveId, members);
-    this.toTeachers(liveId, 'studentOnlineList', this.onlineList(liveId));
+    this.sendOnlineList(liveId);
   }
 
-  /** Records a student's arrival in a class: once among the attendees, and a line of online history. */
-  recordJoin(live: LiveClass, studentId: number): void {
+  /**
+   * A student socket joined the class's group. A student not there yet has arrived: once among the
+   * attendees, and a line of online history. A further socket of a student already there adds nothing.
+   */
+  recordJoin(live: LiveClass, studentId: number, socketId: string): void {
+    const byStudent = this.present.get(live.live_stream_class_id) ?? new Map<number, Set<string>>();
+    this.present.set(live.live_stream_class_id, byStudent);
+    const sockets = byStudent.get(studentId) ?? new Set<string>();
+    byStudent.set(studentId, sockets);
+    const arrives = sockets.size === 0;
+    sockets.add(socketId);
+    if (!arrives) return;
     if (!live.attendees.includes(studentId)) live.attendees.push(studentId);
     live.online_history.push({ id: this.store.nextId(), student_id: studentId, online: 'Y', time: now() });
   }
 
-  /** A student socket went away: the history gets its leave, and the teacher a fresh online list. */
+  /** A student socket left the group: the history gets a leave once the student's last socket has gone, and the teacher a fresh online list. */
   recordLeave(liveId: number, socketId: string, studentId: number): void {
-    const live = this.liveClass(liveId);
-    if (live) live.online_history.push({ id: this.store.nextId(), student_id: studentId, online: 'N', time: now() });
+    const sockets = this.present.get(liveId)?.get(studentId);
+    if (sockets?.delete(socketId) && sockets.size === 0) {
+      this.present.get(liveId)?.delete(studentId);
+      const live = this.liveClass(liveId);
+      if (live) live.online_history.push({ id: this.store.nextId(), student_id: studentId, online: 'N', time: now() });
+    }
     const members = this.online.get(liveId);
-    if (members?.delete(socketId)) this.toTeachers(liveId, 'studentOnlineList', this.onlineList(liveId));
+    if (members?.delete(socketId)) this.sendOnlineList(liveId);
   }
 }

@@ -105,9 +105,14 @@ function indexHashes(indexFile: string | undefined): () => string[] {
 
 /**
  * Adds the security headers to every reply: the common ones, and the app's policy wherever a route
- * has not set its own (the stored files set the sandbox).
+ * has not set its own (the stored files set the sandbox). Returns the same headers for a reply made
+ * outside the routes (the live socket's), given the host the browser asked for.
  */
-export function securityHeaders(app: FastifyInstance, settings: AppSettings, indexFile: string | undefined): void {
+export function securityHeaders(
+  app: FastifyInstance,
+  settings: AppSettings,
+  indexFile: string | undefined,
+): (host: string | undefined) => Record<string, string> {
   const hashes = indexHashes(indexFile);
   app.addHook('onSend', async (request: FastifyRequest, reply, payload) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value);
@@ -115,4 +120,5 @@ export function securityHeaders(app: FastifyInstance, settings: AppSettings, ind
       reply.header('content-security-policy', appPolicy(settings, request.headers.host, hashes()));
     return payload;
   });
+  return (host) => ({ ...COMMON_HEADERS, 'content-security-policy': appPolicy(settings, host, hashes()) });
 }

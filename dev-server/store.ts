@@ -30,6 +30,7 @@ import type {
   TimetablePost,
 } from './model';
 import { createSeed } from './seed';
+import { Journal } from './journal';
 import { UploadStore } from './uploads';
 
 export interface Db {
@@ -66,24 +67,69 @@ export interface Db {
 /** What a signed-in teacher chose to work on; the server keeps it per teacher. */
 export interface TeacherContext {
   classroomId?: number;
-  /** A principal's school, from the last class list asked for or class chosen. */
-  schoolId?: number;
 }
 
-/** A copy of everything a request may change, to put back when the request is refused. */
-export interface StoreSnapshot {
-  db: Db;
-  uploads: ReturnType<UploadStore['snapshot']>;
-  teacherContext: Map<number, TeacherContext>;
-  sequence: number;
+/** The class choices, with every change written to the journal while a call runs. */
+class ContextMap extends Map<number, TeacherContext> {
+  constructor(private readonly journal: Journal) {
+    super();
+  }
+
+  override set(id: number, context: TeacherContext): this {
+    this.remember(id);
+    return super.set(id, context);
+  }
+
+  override delete(id: number): boolean {
+    if (this.has(id)) this.remember(id);
+    return super.delete(id);
+  }
+
+  override clear(): void {
+    if (this.journal?.recording) {
+      const before = [...this.entries()];
+      this.journal.remember(() => {
+        super.clear();
+        for (const [id, context] of before) super.set(id, context);
+      });
+    }
+    super.clear();
+  }
+
+  private remember(id: number): void {
+    if (!this.journal?.recording) return;
+    const had = this.has(id);
+    const before = this.get(id);
+    this.journal.remember(() => (had ? super.set(id, before as TeacherContext) : super.delete(id)));
+  }
 }
 
 /** The whole in-memory state of the school server, restorable to the seed at any time. */
 export class SchoolStore {
-  /** One object for the life of the server: a reset refills it, so routes may hold on to it. */
-  readonly db = {} as Db;
-  readonly uploads = new UploadStore();
-  readonly teacherContext = new Map<number, TeacherContext>();
+  /** Records what a call changes, so that a refused call can be undone (`transaction`). */
+  readonly journal = new Journal();
+  private readonly tables = {} as Db;
+  /**
+   * One object for the life of the server: a reset refills it, so routes may hold on to it. While a call
+   * runs, its tables and rows come through the journal.
+   */
+  readonly db: Db = new Proxy(this.tables, {
+    get: (tables, name) => {
+      const table = tables[name as keyof Db];
+      return this.journal.recording ? this.journal.table<unknown>(table) : table;
+    },
+    set: (tables, name, table) => {
+      const key = name as keyof Db;
+      if (this.journal.recording) {
+        const before = tables[key];
+        this.journal.remember(() => Object.assign(tables, { [key]: before }));
+      }
+      Object.assign(tables, { [key]: this.journal.unwrap(table) });
+      return true;
+    },
+  });
+  readonly uploads = new UploadStore(this.journal);
+  readonly teacherContext: Map<number, TeacherContext> = new ContextMap(this.journal);
   private readonly keys = new Map<string, string>();
   private sequence = 0;
 
@@ -96,27 +142,29 @@ export class SchoolStore {
     this.teacherContext.clear();
     this.sequence = 5000;
     Object.assign(
-      this.db,
+      this.tables,
       createSeed((kind, id) => this.keyFor(kind, id), this.uploads),
     );
   }
 
-  snapshot(): StoreSnapshot {
-    return {
-      db: structuredClone(this.db),
-      uploads: this.uploads.snapshot(),
-      teacherContext: structuredClone(this.teacherContext),
-      sequence: this.sequence,
-    };
-  }
-
-  /** Puts back a snapshot in place: the same `db` object and maps, holding the copied rows. */
-  restore(snapshot: StoreSnapshot): void {
-    Object.assign(this.db, snapshot.db);
-    this.uploads.restore(snapshot.uploads);
-    this.teacherContext.clear();
-    for (const [id, context] of snapshot.teacherContext) this.teacherContext.set(id, context);
-    this.sequence = snapshot.sequence;
+  /**
+   * Runs one call all or nothing: when `run` throws or `refused` says so of its result, everything it
+   * changed (rows, tables, uploads, class choices, ids given out) is put back. Calls do not nest.
+   */
+  async transaction<T>(run: () => Promise<T>, refused: (result: T) => boolean): Promise<T> {
+    this.journal.begin();
+    const sequence = this.sequence;
+    this.journal.remember(() => (this.sequence = sequence));
+    let result: T;
+    try {
+      result = await run();
+    } catch (error) {
+      this.journal.rollback();
+      throw error;
+    }
+    if (refused(result)) this.journal.rollback();
+    else this.journal.commit();
+    return result;
   }
 
   /** A fresh id for a new row of any table. */

@@ -9,9 +9,9 @@ declare module 'fastify' {
 }
 
 /**
- * Makes every REST call all or nothing: the handlers of "/api/" (and the test endpoints) run one at
- * a time, and a call that is refused or fails part way has whatever it changed put back, so a 422
- * after a first field was stored leaves the record as it was. Registered before the routes, it
+ * Makes every REST call all or nothing: the handlers of "/api/" and "/live/api/" (and the test
+ * endpoints) run one at a time, and a call that is refused or fails part way has whatever it changed
+ * undone (`SchoolStore.transaction`), so a 422 after a first field was stored leaves the record as it was. Registered before the routes, it
  * covers every route module by its registration alone.
  */
 export function atomicCalls(app: FastifyInstance, store: SchoolStore): void {
@@ -23,23 +23,20 @@ export function atomicCalls(app: FastifyInstance, store: SchoolStore): void {
   };
 
   app.addHook('onRoute', (route) => {
-    const rest = route.url.startsWith('/api/');
+    const rest = route.url.startsWith('/api/') || route.url.startsWith('/live/api/');
     if (!rest && !route.url.startsWith('/__test__/')) return;
     const handler = route.handler as RouteHandlerMethod;
     route.handler = function (request, reply) {
       return oneAtATime(async () => {
         if (!rest) return handler.call(this, request, reply);
-        const before = store.snapshot();
-        try {
-          // Another call may have put rows back since the credentials were checked: act on the live record.
-          request.recheck?.();
-          const result = await handler.call(this, request, reply);
-          if (reply.statusCode >= 400) store.restore(before);
-          return result;
-        } catch (error) {
-          store.restore(before);
-          throw error;
-        }
+        return store.transaction(
+          () => {
+            // Another call may have put rows back since the credentials were checked: act on the live record.
+            request.recheck?.();
+            return Promise.resolve(handler.call(this, request, reply));
+          },
+          () => reply.statusCode >= 400,
+        );
       });
     };
   });

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { UploadedFile } from './forms';
+import type { Journal } from './journal';
 
 const SEED_DIR = fileURLToPath(new URL('./seed-files/', import.meta.url));
 
@@ -60,17 +61,11 @@ export class UploadStore {
     mp4: MP4_STAND_IN,
   };
 
+  /** `journal` takes the undo step of every file a call stores or deletes. */
+  constructor(private readonly journal?: Journal) {}
+
   clear(): void {
     this.files.clear();
-  }
-
-  snapshot(): ReadonlyMap<string, StoredUpload> {
-    return new Map(this.files);
-  }
-
-  restore(snapshot: ReadonlyMap<string, StoredUpload>): void {
-    this.files.clear();
-    for (const [path, upload] of snapshot) this.files.set(path, upload);
   }
 
   /** Registers one of the sample files under `path` and returns the path. */
@@ -94,7 +89,7 @@ export class UploadStore {
     const type = fileType(upload.filename);
     // The type comes from the extension only: a client's own type could make the app's origin serve markup.
     const mimetype = MIME_TYPES[type] ?? 'application/octet-stream';
-    this.files.set(path, { data: upload.data, mimetype, inline: SHOWN_IN_PLACE.has(type), name });
+    this.put(path, { data: upload.data, mimetype, inline: SHOWN_IN_PLACE.has(type), name });
     return path;
   }
 
@@ -103,6 +98,13 @@ export class UploadStore {
   }
 
   delete(path: string): void {
-    this.files.delete(path);
+    if (this.files.has(path)) this.put(path, undefined);
+  }
+
+  private put(path: string, upload: StoredUpload | undefined): void {
+    const before = this.files.get(path);
+    this.journal?.remember(() => (before ? this.files.set(path, before) : this.files.delete(path)));
+    if (upload) this.files.set(path, upload);
+    else this.files.delete(path);
   }
 }

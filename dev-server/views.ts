@@ -24,10 +24,15 @@ export function classChoice(store: SchoolStore, classroom: Classroom, teacher?: 
   };
 }
 
-/** The signed-in teacher's record; `class` is the class the teacher works in now. */
-export function teacherRecord(store: SchoolStore, teacher: Teacher) {
+/**
+ * The signed-in teacher's record; `class` is the class the teacher works in now, or for a principal working
+ * on one school, that school's class (the chosen one when it is of that school).
+ */
+export function teacherRecord(store: SchoolStore, teacher: Teacher, workingSchool?: School) {
   const { principal_of: _principalOf, ...fields } = teacher;
-  const classroom = currentClassroom(store, teacher);
+  const current = currentClassroom(store, teacher);
+  const classroom =
+    workingSchool && current?.school_id !== workingSchool.id ? store.db.classrooms.find((c) => c.school_id === workingSchool.id) : current;
   const school = store.db.schools.find((s) => s.id === (classroom?.school_id ?? teacher.school_id));
   return {
     ...fields,

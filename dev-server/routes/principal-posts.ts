@@ -9,7 +9,7 @@ import { newestFirst, paginate } from '../paging';
 import type { SchoolStore } from '../store';
 import { idParam, queryOf, teacherOf, type Query } from './request';
 import { removeFiles } from './teacher-posts';
-import { schoolOfRequest, staffOf } from './staff';
+import { otherSchool, schoolOfRequest, staffOf } from './staff';
 
 /** The principal's postings to the staff: notices, emergency notifications and timetables. */
 export function principalPostRoutes(app: FastifyInstance, store: SchoolStore): void {
@@ -28,8 +28,9 @@ function teacherFilter(query: Query): number | undefined {
 function staffNoticeRoutes(app: FastifyInstance, store: SchoolStore): void {
   const { db } = store;
   const staffNotice = (school: School, id: number) => {
-    const notice = db.notices.find((n) => n.id === id && n.classroom_id === null && n.school_id === school.id);
+    const notice = db.notices.find((n) => n.id === id && n.classroom_id === null);
     if (!notice) throw notFound('Notice not found');
+    if (notice.school_id !== school.id) throw otherSchool('notice');
     return notice;
   };
 
@@ -53,7 +54,7 @@ function staffNoticeRoutes(app: FastifyInstance, store: SchoolStore): void {
 
   app.post('/add-notice-board', async (request) => {
     const principal = teacherOf(request);
-    const school = principalSchool(store, principal);
+    const school = principalSchool(store, principal, request);
     const { form } = request;
     const title = requiredText(form, 'title');
     const description = requiredText(form, 'description');
@@ -97,7 +98,7 @@ function staffNoticeRoutes(app: FastifyInstance, store: SchoolStore): void {
 
   app.post('/add-emergency-notification', async (request) => {
     const principal = teacherOf(request);
-    const school = principalSchool(store, principal);
+    const school = principalSchool(store, principal, request);
     const message = requiredText(request.form, 'message');
     const id = store.nextId();
     db.notifications.push({
@@ -117,8 +118,9 @@ function staffNoticeRoutes(app: FastifyInstance, store: SchoolStore): void {
 function staffTimetableRoutes(app: FastifyInstance, store: SchoolStore): void {
   const { db } = store;
   const staffPost = (school: School, id: number) => {
-    const post = db.timetables.find((t) => t.id === id && t.classroom_id === null && t.school_id === school.id);
+    const post = db.timetables.find((t) => t.id === id && t.classroom_id === null);
     if (!post) throw notFound('Timetable not found');
+    if (post.school_id !== school.id) throw otherSchool('timetable');
     return post;
   };
 
@@ -139,7 +141,7 @@ function staffTimetableRoutes(app: FastifyInstance, store: SchoolStore): void {
 
   app.post('/add-time-table', async (request) => {
     const principal = teacherOf(request);
-    const school = principalSchool(store, principal);
+    const school = principalSchool(store, principal, request);
     const title = requiredText(request.form, 'title');
     const description = requiredText(request.form, 'description');
     const id = store.nextId();

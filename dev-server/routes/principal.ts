@@ -8,11 +8,11 @@ import { newestFirst, paginate } from '../paging';
 import type { SchoolStore } from '../store';
 import { staffRecord } from '../views';
 import { guardScope, idParam, queryOf } from './request';
-import { schoolOfRequest, staffFields, staffMember, staffOf } from './staff';
+import { otherSchool, schoolOfRequest, staffFields, staffMember, staffOf } from './staff';
 import { principalAssignmentRoutes } from './principal-assignments';
 import { principalPostRoutes } from './principal-posts';
 
-/** The principal's own calls, under "teacher/principal/"; other staff are refused. All act on the principal's current school. */
+/** The principal's own calls, under "teacher/principal/"; other staff are refused. Each acts on the school it names (`school_id`). */
 export function principalRoutes(context: ServerContext): FastifyPluginAsync {
   return async (app) => {
     guardScope(app, context.store, 'principal');
@@ -121,8 +121,9 @@ function staffAttendanceRoutes(app: FastifyInstance, store: SchoolStore): void {
   app.post('/update-attendance-by-id/:id', async (request) => {
     const school = schoolOfRequest(store, request);
     const id = idParam(request);
-    const row = db.staffAttendance.find((a) => a.id === id && a.school_id === school.id);
+    const row = db.staffAttendance.find((a) => a.id === id);
     if (!row) throw notFound('Attendance record not found');
+    if (row.school_id !== school.id) throw otherSchool('attendance record');
     const { form } = request;
     if (!form.has('absent') && !form.has('late_mark')) throw invalid('Send absent or late_mark');
     if (form.has('absent')) row.date_abs = flagField(form, 'absent', 'absent') === 'Y' ? row.date_added : null;
@@ -169,8 +170,9 @@ function staffLeaveRoutes(app: FastifyInstance, store: SchoolStore): void {
   app.post('/change-leave-status-by-id/:id', async (request) => {
     const school = schoolOfRequest(store, request);
     const id = idParam(request);
-    const leave = db.teacherLeaves.find((l) => l.id === id && l.school_id === school.id);
+    const leave = db.teacherLeaves.find((l) => l.id === id);
     if (!leave) throw notFound('Leave application not found');
+    if (leave.school_id !== school.id) throw otherSchool('leave application');
     leave.approval_status = leaveDecision(request.form);
     return { message: leave.approval_status === 'Y' ? 'Leave Approved Successfully!' : 'Leave Declined Successfully!', data: leave };
   });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { attachmentsOf, requiredText } from '../attachments';
 import { workingSchool } from '../context';
 import { dayOf, isDay, MONTHS, now } from '../dates';
@@ -94,15 +94,18 @@ function eventFields(form: FormBody, current?: EventRecord) {
 
 function eventRoutes(app: FastifyInstance, store: SchoolStore): void {
   const { db } = store;
-  const ownEvent = (teacher: Teacher, id: number) => {
+  // An event of the principal's other school is refused while this one is chosen.
+  const ownEvent = (request: FastifyRequest, id: number) => {
+    const teacher = teacherOf(request);
     const event = db.events.find((e) => e.id === id);
     if (!event) throw notFound('Event not found');
     requirePrincipalOf(teacher, event.school_id);
+    if (event.school_id !== workingSchool(store, teacher, request).id) throw forbidden('This event belongs to another school');
     return event;
   };
 
   app.get('/get-events', async (request) => {
-    const school = workingSchool(store, teacherOf(request));
+    const school = workingSchool(store, teacherOf(request), request);
     const query = queryOf(request);
     const day = dayQuery(query['date_start'], 'date_start');
     const rows = db.events.filter((e) => e.school_id === school.id && runsOn(e, day));
@@ -116,7 +119,7 @@ function eventRoutes(app: FastifyInstance, store: SchoolStore): void {
 
   app.post('/add-event', async (request) => {
     const teacher = teacherOf(request);
-    const school = workingSchool(store, teacher);
+    const school = workingSchool(store, teacher, request);
     requirePrincipalOf(teacher, school.id);
     const id = store.nextId();
     db.events.push({ id, school_id: school.id, ...eventFields(request.form), active: 'Y' });
@@ -124,7 +127,7 @@ function eventRoutes(app: FastifyInstance, store: SchoolStore): void {
   });
 
   app.post('/edit-event-by-id/:id', async (request) => {
-    const event = ownEvent(teacherOf(request), idParam(request));
+    const event = ownEvent(request, idParam(request));
     Object.assign(event, eventFields(request.form, event));
     if (request.form.has('active')) {
       const active = request.form.text('active').trim().toUpperCase();
@@ -135,7 +138,7 @@ function eventRoutes(app: FastifyInstance, store: SchoolStore): void {
   });
 
   app.get('/delete-event-by-id/:id', async (request) => {
-    const event = ownEvent(teacherOf(request), idParam(request));
+    const event = ownEvent(request, idParam(request));
     db.events.splice(db.events.indexOf(event), 1);
     for (const item of db.gallery.filter((g) => g.event_id === event.id)) item.event_id = null;
     return { message: 'Event Deleted Successfully!' };
@@ -146,7 +149,7 @@ function galleryRoutes(app: FastifyInstance, store: SchoolStore): void {
   const { db } = store;
 
   app.get('/gallery', async (request) => {
-    const school = workingSchool(store, teacherOf(request));
+    const school = workingSchool(store, teacherOf(request), request);
     const query = queryOf(request);
     const eventId = query['event_id'];
     const rows = db.gallery.filter((g) => g.school_id === school.id && (!eventId || String(g.event_id) === eventId));
@@ -160,7 +163,7 @@ function galleryRoutes(app: FastifyInstance, store: SchoolStore): void {
 
   app.post('/gallery', async (request) => {
     const teacher = teacherOf(request);
-    const school = workingSchool(store, teacher);
+    const school = workingSchool(store, teacher, request);
     requirePrincipalOf(teacher, school.id);
     const { form } = request;
     const rawEvent = form.text('event_id').trim();

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { requiredText } from '../attachments';
 import { principalSchool } from '../context';
 import { dayField, flagField, mobileField } from '../fields';
@@ -9,7 +10,11 @@ import { teacherOf } from './request';
 
 /** Helpers of the principal's calls: the school in charge, its staff and its classes. */
 
-export const schoolOfRequest = (store: SchoolStore, request: Parameters<typeof teacherOf>[0]) => principalSchool(store, teacherOf(request));
+/** The school the call names as `school_id` (see `principalSchool`). */
+export const schoolOfRequest = (store: SchoolStore, request: FastifyRequest) => principalSchool(store, teacherOf(request), request);
+
+/** The refusal of a record that belongs to another school than the one the call names. */
+export const otherSchool = (what: string) => forbidden(`This ${what} belongs to another school`);
 
 /** The school's staff, the principals themselves left out. */
 export function staffOf(store: SchoolStore, school: School): Teacher[] {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { attachmentsOf } from '../attachments';
-import { currentClassroom, leadsClass, requireClassroom, studentsOfClass, usableClassrooms, workingSchool } from '../context';
+import { requireClassroom, requireLedClassroom, studentsOfClass, usableClassrooms, workingSchool } from '../context';
 import { isDay, now, today } from '../dates';
 import { idList, leaveFilter } from '../fields';
 import { badRequest, forbidden, invalid, notFound } from '../errors';
@@ -37,6 +37,8 @@ function yesNo(text: string, label: string): 'Y' | 'N' {
   return value;
 }
 
+const MARKING_REFUSAL = 'Only the class teacher may mark attendance';
+
 function attendanceRoutes(app: FastifyInstance, { store }: ServerContext): void {
   const { db } = store;
 
@@ -55,7 +57,7 @@ function attendanceRoutes(app: FastifyInstance, { store }: ServerContext): void 
 
   // One call per kind: "present_student_id=4,9,12", "absent_student_id=..." or "leave_student_id=...", for today.
   app.post('/save-attendance', async (request) => {
-    const classroom = requireClassroom(store, teacherOf(request));
+    const classroom = requireLedClassroom(store, teacherOf(request), MARKING_REFUSAL);
     const sent = ATTENDANCE_KINDS.filter(([field]) => request.form.has(field));
     if (sent.length === 0) throw invalid('Send present_student_id, absent_student_id or leave_student_id');
     const classIds = new Set(studentsOfClass(store, classroom.id).map((s) => s.id));
@@ -88,9 +90,11 @@ function attendanceRoutes(app: FastifyInstance, { store }: ServerContext): void 
 
   app.post('/update-attendance-by-id/:id', async (request) => {
     const teacher = teacherOf(request);
+    const classroom = requireLedClassroom(store, teacher, MARKING_REFUSAL);
     const id = idParam(request);
     const row = db.studentAttendance.find((a) => a.id === id);
     if (!row || !usableClassrooms(store, teacher).some((c) => c.id === row.classroom_id)) throw notFound('Attendance record not found');
+    if (row.classroom_id !== classroom.id) throw forbidden('This attendance record is not of your class');
     const { form } = request;
     if (!form.has('absent') && !form.has('late_mark')) throw invalid('Send absent or late_mark');
     if (form.has('absent')) row.date_abs = yesNo(form.text('absent'), 'absent') === 'Y' ? row.date_added : null;
@@ -113,11 +117,9 @@ function attendanceRoutes(app: FastifyInstance, { store }: ServerContext): void 
 
 function leaveRoutes(app: FastifyInstance, { store }: ServerContext): void {
   const { db } = store;
-  const ledClassrooms = (teacher: Teacher): Classroom[] => {
-    const current = currentClassroom(store, teacher);
-    if (!current || !leadsClass(store, teacher, current)) throw forbidden('Only the class teacher may approve leave');
-    return [current];
-  };
+  const ledClassrooms = (teacher: Teacher): Classroom[] => [
+    requireLedClassroom(store, teacher, 'Only the class teacher may approve leave'),
+  ];
 
   app.get('/get-student-apply-leave', async (request) => {
     const [classroom] = ledClassrooms(teacherOf(request));

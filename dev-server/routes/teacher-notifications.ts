@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { requiredText } from '../attachments';
-import { requireClassroom, studentsOfClass, workingSchool } from '../context';
+import { requireClassroom, requireLedClassroom, studentsOfClass, workingSchool } from '../context';
 import { now } from '../dates';
 import { badRequest, invalid } from '../errors';
 import { newestFirst, paginate } from '../paging';
@@ -16,7 +16,7 @@ export function teacherNotificationRoutes(app: FastifyInstance, { store }: Serve
     const teacher = teacherOf(request);
     const query = queryOf(request);
     const principalView = teacher.is_principal === 'Y';
-    const school = workingSchool(store, teacher);
+    const school = workingSchool(store, teacher, request);
     const classroom = principalView ? undefined : requireClassroom(store, teacher);
     // The filter is the picked student's student-classroom id, not the student id.
     const filter = query['student_id'];
@@ -41,7 +41,7 @@ export function teacherNotificationRoutes(app: FastifyInstance, { store }: Serve
 
   app.post('/add-emergency-notification', async (request) => {
     const teacher = teacherOf(request);
-    const classroom = requireClassroom(store, teacher);
+    const classroom = requireLedClassroom(store, teacher, 'Only the class teacher may send notifications to the class');
     const { form } = request;
     const message = requiredText(form, 'message');
     const wholeClass = form.text('wholeClass').trim().toUpperCase() === 'Y';

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { attachmentsOf, changeableRecord, deleteAttachment, requiredText } from '../attachments';
-import { reachableStudent, requireClassroom } from '../context';
+import { ledStudent, requireClassroom, requireLedClassroom } from '../context';
 import { now } from '../dates';
-import { invalid, notFound } from '../errors';
-import type { AttachmentFile } from '../model';
+import { forbidden, invalid, notFound } from '../errors';
+import type { AcademicReport, AttachmentFile, Student, Teacher } from '../model';
 import { newestFirst, paginate } from '../paging';
 import type { SchoolStore } from '../store';
 import { idParam, queryOf, teacherOf } from './request';
@@ -31,9 +31,24 @@ function removeRow<T>(rows: T[], row: T): void {
   rows.splice(rows.indexOf(row), 1);
 }
 
+const TIMETABLE_REFUSAL = "Only the class teacher may change the class's timetable";
+const REPORTS_REFUSAL = 'Only the class teacher may keep the academic reports';
+
 function timetableRoutes(app: FastifyInstance, { store }: ServerContext): void {
   const { db } = store;
-  const classPosts = () => db.timetables.filter((t) => t.classroom_id !== null);
+  // Any teacher of the class reads its timetable; its class teacher alone posts, edits and deletes it.
+  const classPost = (teacher: Teacher, id: number) => {
+    const classroom = requireLedClassroom(store, teacher, TIMETABLE_REFUSAL);
+    const post = changeableRecord(
+      store,
+      teacher,
+      db.timetables.filter((t) => t.classroom_id !== null),
+      (t) => t.id === id,
+      'Timetable',
+    );
+    if (post.classroom_id !== classroom.id) throw forbidden('This timetable is not of your class');
+    return post;
+  };
 
   app.get('/get-time-table', async (request) => {
     const classroom = requireClassroom(store, teacherOf(request));
@@ -48,7 +63,7 @@ function timetableRoutes(app: FastifyInstance, { store }: ServerContext): void {
 
   app.post('/add-time-table', async (request) => {
     const teacher = teacherOf(request);
-    const classroom = requireClassroom(store, teacher);
+    const classroom = requireLedClassroom(store, teacher, TIMETABLE_REFUSAL);
     const title = requiredText(request.form, 'title');
     const description = requiredText(request.form, 'description');
     const id = store.nextId();
@@ -67,7 +82,7 @@ function timetableRoutes(app: FastifyInstance, { store }: ServerContext): void {
 
   app.post('/edit-time-table-by-id/:id', async (request) => {
     const id = idParam(request);
-    const post = changeableRecord(store, teacherOf(request), classPosts(), (t) => t.id === id, 'Timetable');
+    const post = classPost(teacherOf(request), id);
     post.title = requiredText(request.form, 'title');
     post.description = requiredText(request.form, 'description');
     post.files.push(...attachmentsOf(store, 'time_table', request.form));
@@ -76,7 +91,7 @@ function timetableRoutes(app: FastifyInstance, { store }: ServerContext): void {
 
   app.get('/delete-time-table-by-id/:id', async (request) => {
     const id = idParam(request);
-    const post = changeableRecord(store, teacherOf(request), classPosts(), (t) => t.id === id, 'Timetable');
+    const post = classPost(teacherOf(request), id);
     removeFiles(store, post.files);
     removeRow(db.timetables, post);
     return { message: 'Timetable Deleted Successfully!' };
@@ -152,12 +167,21 @@ function approveStatus(text: string | undefined): string | null {
   return value;
 }
 
+/** A report of the chosen class, which its class teacher alone keeps. */
+function ledReport(store: SchoolStore, teacher: Teacher, id: number): AcademicReport {
+  const classroom = requireLedClassroom(store, teacher, REPORTS_REFUSAL);
+  const report = changeableRecord(store, teacher, store.db.reports, (r) => r.id === id, 'Report');
+  if (report.classroom_id !== classroom.id) throw forbidden('This report is not of your class');
+  return report;
+}
+
 function reportRoutes(app: FastifyInstance, { store }: ServerContext): void {
   const { db } = store;
+  const reportStudent = (teacher: Teacher, match: (s: Student) => boolean) => ledStudent(store, teacher, REPORTS_REFUSAL, match);
 
   app.get('/get-academic-report-by-studentId/:id', async (request) => {
     const id = idParam(request);
-    const student = reachableStudent(store, teacherOf(request), (s) => s.id === id);
+    const student = reportStudent(teacherOf(request), (s) => s.id === id);
     const rows = db.reports.filter((r) => r.student_id === student.id);
     return {
       data: paginate(
@@ -169,9 +193,10 @@ function reportRoutes(app: FastifyInstance, { store }: ServerContext): void {
 
   app.post('/add-academic-report', async (request) => {
     const teacher = teacherOf(request);
+    requireLedClassroom(store, teacher, REPORTS_REFUSAL);
     const raw = request.form.text('student_classroom_id');
     if (!/^\d+$/.test(raw)) throw invalid('Please choose a student');
-    const student = reachableStudent(store, teacher, (s) => s.student_classroom_id === Number(raw));
+    const student = reportStudent(teacher, (s) => s.student_classroom_id === Number(raw));
     const title = requiredText(request.form, 'title');
     const description = requiredText(request.form, 'description');
     const type = reportType(request.form.text('type'));
@@ -196,7 +221,7 @@ function reportRoutes(app: FastifyInstance, { store }: ServerContext): void {
 
   app.post('/edit-academic-report-by-id/:id', async (request) => {
     const id = idParam(request);
-    const report = changeableRecord(store, teacherOf(request), db.reports, (r) => r.id === id, 'Report');
+    const report = ledReport(store, teacherOf(request), id);
     report.title = requiredText(request.form, 'title');
     report.description = requiredText(request.form, 'description');
     if (request.form.has('approve_status')) report.approve_status = approveStatus(request.form.get('approve_status'));
@@ -207,7 +232,7 @@ function reportRoutes(app: FastifyInstance, { store }: ServerContext): void {
 
   app.get('/delete-academic-report-by-id/:id', async (request) => {
     const id = idParam(request);
-    const report = changeableRecord(store, teacherOf(request), db.reports, (r) => r.id === id, 'Report');
+    const report = ledReport(store, teacherOf(request), id);
     removeFiles(store, report.files);
     removeRow(db.reports, report);
     return { message: 'Report Deleted Successfully!' };

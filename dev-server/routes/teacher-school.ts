@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app';
 import { requiredText, storeAttachments } from '../attachments';
-import { reachableStudent, requireClassroom } from '../context';
+import { ledStudent, requireClassroom, requireLedClassroom } from '../context';
 import { now } from '../dates';
 import { amountField, dayField, mobileField } from '../fields';
 import { invalid, notFound } from '../errors';
 import type { FormBody } from '../forms';
-import type { FeeRecord, Teacher } from '../model';
+import type { FeeRecord, Student, Teacher } from '../model';
 import { newestFirst, paginate } from '../paging';
 import { teacherRecord } from '../views';
 import { idParam, queryOf, teacherOf } from './request';
@@ -61,12 +61,17 @@ function feeType(text: string): FeeRecord['type'] {
   return type;
 }
 
+const FEES_REFUSAL = 'Only the class teacher may keep the fee records';
+
 function feeRoutes(app: FastifyInstance, { store }: ServerContext): void {
   const { db } = store;
+  // Fee records are the class teacher's: of the chosen class's students, kept by its class teacher alone.
+  const feeStudent = (teacher: Teacher, match: (s: Student) => boolean) => ledStudent(store, teacher, FEES_REFUSAL, match);
   const feeFor = (teacher: Teacher, id: number) => {
+    requireLedClassroom(store, teacher, FEES_REFUSAL);
     const fee = db.fees.find((f) => f.id === id);
     if (!fee) throw notFound('Fee record not found');
-    reachableStudent(store, teacher, (s) => s.id === fee.student_id);
+    feeStudent(teacher, (s) => s.id === fee.student_id);
     return fee;
   };
   const amounts = (form: FormBody) => ({
@@ -82,7 +87,7 @@ function feeRoutes(app: FastifyInstance, { store }: ServerContext): void {
 
   app.get('/get-student-fees/:id', async (request) => {
     const id = idParam(request);
-    const student = reachableStudent(store, teacherOf(request), (s) => s.id === id);
+    const student = feeStudent(teacherOf(request), (s) => s.id === id);
     const type = feeType(queryOf(request)['type'] ?? '');
     const rows = db.fees.filter((f) => f.student_id === student.id && f.type === type);
     return {
@@ -94,10 +99,11 @@ function feeRoutes(app: FastifyInstance, { store }: ServerContext): void {
   });
 
   app.post('/add-student-fees', async (request) => {
+    requireLedClassroom(store, teacherOf(request), FEES_REFUSAL);
     const { form } = request;
     const raw = form.text('student_classroom_id');
     if (!/^\d+$/.test(raw)) throw invalid('Please choose a student');
-    const student = reachableStudent(store, teacherOf(request), (s) => s.student_classroom_id === Number(raw));
+    const student = feeStudent(teacherOf(request), (s) => s.student_classroom_id === Number(raw));
     const fields = { type: feeType(form.text('type')), ...amounts(form), description: requiredText(form, 'description') };
     const id = store.nextId();
     db.fees.push({

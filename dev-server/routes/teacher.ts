@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { ServerContext } from '../app';
-import { currentClassroom, requireClassroom, setContext, studentsOfClass, usableClassrooms } from '../context';
+import { currentClassroom, principalSchool, requireClassroom, setContext, studentsOfClass, usableClassrooms } from '../context';
 import { forbidden, invalid } from '../errors';
 import { classChoice, classStudent, schoolChoice, teacherRecord } from '../views';
 import { teacherDailyWorkRoutes } from './daily-work';
@@ -30,7 +30,12 @@ export function teacherRoutes(context: ServerContext): FastifyPluginAsync {
 }
 
 function profileAndClassRoutes(app: FastifyInstance, { store }: ServerContext): void {
-  app.get('/teacher-profile', async (request) => ({ data: teacherRecord(store, teacherOf(request)) }));
+  // A principal's dashboard names the chosen school: its `class` (and with it the school's Help) is of that school.
+  app.get('/teacher-profile', async (request) => {
+    const teacher = teacherOf(request);
+    const school = teacher.principal_of.length > 0 ? principalSchool(store, teacher, request) : undefined;
+    return { data: teacherRecord(store, teacher, school) };
+  });
 
   app.get('/get-assigned-schools', async (request) => {
     const teacher = teacherOf(request);
@@ -42,7 +47,6 @@ function profileAndClassRoutes(app: FastifyInstance, { store }: ServerContext): 
     const teacher = teacherOf(request);
     const raw = queryOf(request)['school_id'] ?? '';
     const schoolId = /^\d+$/.test(raw) ? Number(raw) : undefined;
-    if (schoolId !== undefined && teacher.principal_of.includes(schoolId)) setContext(store, teacher.id, { schoolId });
     const classes = usableClassrooms(store, teacher).filter((c) => schoolId === undefined || c.school_id === schoolId);
     return { data: classes.map((c) => classChoice(store, c, teacher)) };
   });
@@ -53,7 +57,7 @@ function profileAndClassRoutes(app: FastifyInstance, { store }: ServerContext): 
     if (!/^\d+$/.test(raw)) throw invalid('Please choose a class');
     const classroom = usableClassrooms(store, teacher).find((c) => c.id === Number(raw));
     if (!classroom) throw forbidden('This class is not assigned to you');
-    setContext(store, teacher.id, { classroomId: classroom.id, schoolId: classroom.school_id });
+    setContext(store, teacher.id, { classroomId: classroom.id });
     return { message: 'Class selected successfully', data: classChoice(store, classroom, teacher) };
   });
 

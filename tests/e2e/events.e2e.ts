@@ -48,7 +48,8 @@ test.describe('school events', () => {
     await expect(page).toHaveURL(/\/teacher\/events$/);
     const events = shown(page, 'app-events');
     await expect(card(events, 'Annual Day')).toBeVisible();
-    expect((await recordedRequests(page, 'teacher/get-events'))[0].rawQuery).toBe('page=1');
+    // The principal's calls name the chosen school.
+    expect((await recordedRequests(page, 'teacher/get-events'))[0].rawQuery).toBe('page=1&school_id=1');
     await expectAccessible(page);
 
     await events.getByRole('button', { name: 'Add event' }).click();
@@ -97,7 +98,9 @@ test.describe('school events', () => {
     await expectAccessible(page);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(card(events, 'Sports Week')).toBeVisible();
-    expect((await recordedRequests(page, 'teacher/get-events')).map((r) => r.rawQuery)).toContain(`page=1&date_start=${schoolDay(-1)}`);
+    expect((await recordedRequests(page, 'teacher/get-events')).map((r) => r.rawQuery)).toContain(
+      `page=1&date_start=${schoolDay(-1)}&school_id=1`,
+    );
     await expect(events.getByRole('button', { name: 'Add event' })).toHaveCount(0);
     await expect(card(events, 'Sports Week').getByRole('button', { name: 'Edit event' })).toHaveCount(0);
     await expect(card(events, 'Sports Week').getByRole('button', { name: 'Delete event' })).toBeVisible();

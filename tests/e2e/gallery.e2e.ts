@@ -85,7 +85,7 @@ test.describe('school gallery', () => {
     await expect(page).toHaveURL(/\/principal\/dashboard/);
     await openGalleryTile(page);
     await expect(gallery.getByRole('heading', { name: 'Sports Week IMAGES' })).toBeVisible();
-    expect((await galleryGets(page)).at(-1)?.rawQuery).toBe('page=1&event_id=223');
+    expect((await galleryGets(page)).at(-1)?.rawQuery).toBe('page=1&event_id=223&school_id=1');
 
     await gallery.getByRole('button', { name: /back/i }).click();
     await logOut(page);
@@ -93,7 +93,7 @@ test.describe('school gallery', () => {
     await openGalleryTile(page);
     await expect(gallery.getByRole('heading', { name: 'ALL IMAGES' })).toBeVisible();
     await expect(gallery.getByRole('img', { name: 'Gallery picture' })).toHaveCount(8);
-    expect((await galleryGets(page)).at(-1)?.rawQuery).toBe('page=1&limit=15');
+    expect((await galleryGets(page)).at(-1)?.rawQuery).toBe('page=1&limit=15&school_id=1');
   });
 
   test('a principal uploads a document and a picture for no event: the files go alone, the document shows as a file', async ({ page }) => {

@@ -205,4 +205,39 @@ test.describe('live classes from the lists to the history', () => {
       ],
     ]);
   });
+  test('a child who leaves a class and joins again shows online again, and twice in its online history', async ({ openWindow }) => {
+    const teacher = await openWindow();
+    const aarav = await openWindow();
+
+    const form = await openForm(teacher);
+    await fillForm(teacher, form, 'Return visit');
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(teacher).toHaveURL(/\/teacher\/live-stream\?liveStreamId=\d+$/);
+    await expectPlaying(teacher, 'teacherStreamVideo');
+    const online = teacher.locator('app-live-stream ion-list ion-item');
+
+    await seedParentSessionAndOpenDashboard(aarav, DEMO.parentOfTwo, AARAV);
+    await openClassList(aarav);
+    const list = aarav.locator('app-live-stream-class-list');
+    for (let visit = 0; visit < 2; visit += 1) {
+      await rowOf(list, 'Return visit').getByRole('button', { name: 'Join' }).click();
+      await expect(aarav).toHaveURL(/\/parent\/live-stream\?liveStreamId=\d+$/);
+      await expectPlaying(aarav, 'teacherStreamVideo');
+      await expect(online).toHaveText(['Aarav Deshmukh']);
+      await aarav.getByRole('button', { name: 'End' }).click();
+      await expect(aarav).toHaveURL(/\/parent\/live-stream-class-list$/);
+      await expect(online).toHaveCount(0);
+    }
+
+    await teacher.getByRole('button', { name: 'End' }).click();
+    await expect(teacher).toHaveURL(/\/teacher\/live-stream-class-form$/);
+    await form.getByRole('button', { name: 'History' }).click();
+    await teacher.locator('app-history ion-item', { hasText: 'Return visit' }).click();
+    const analytics = teacher.locator('app-dashboard');
+    await expect(analytics.locator('.online-students ion-item')).toHaveText(['Aarav Sanjay Deshmukh']);
+    await analytics.locator('.online-students ion-item', { hasText: 'Aarav' }).click();
+    const history = teacher.locator('app-studentdetail');
+    await expect(history.locator('ion-title')).toHaveText('Online History');
+    await expect(history.locator('ion-item ion-label')).toHaveText(['Online: Yes', 'Online: No', 'Online: Yes', 'Online: No']);
+  });
 });

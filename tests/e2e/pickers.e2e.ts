@@ -99,7 +99,7 @@ test.describe('recipient picker', () => {
     await expect(picker.locator('ion-title')).toHaveText('TEACHER LIST');
     await expect(rows.getByText('Rahul')).toBeVisible();
     const [listed] = await recordedRequests(page, 'teacher/principal/get-teacher-list');
-    expect(listed.rawQuery).toBe('');
+    expect(listed.rawQuery).toBe('school_id=1');
     expect(listed.headers['mobile']).toBe(DEMO.principal);
 
     await rows.getByText('Rahul').click();

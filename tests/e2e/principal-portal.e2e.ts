@@ -58,7 +58,7 @@ test.describe('principal portal', () => {
     await toast(page, 'No Data Found!');
     await expect(calendarDay(list, schoolDay(1))).toBeDisabled();
     const [first] = await recordedRequests(page, `${P}attendance-by-date`);
-    expect(first.rawQuery).toBe('date=&page=1');
+    expect(first.rawQuery).toBe('date=&page=1&school_id=1');
     await expectAccessible(page);
 
     await list.getByRole('button', { name: 'Mark attendance' }).click();

@@ -65,7 +65,8 @@ describe('sign-in guards', () => {
       ['nobody', {}, '/login'],
       ['a parent', { SchoolTuvo: parent }, '/parent/dashboard'],
       ['a teacher', { TeacherData: teacher, teacherClass: { id: 2 } }, '/teacher/dashboardteacher'],
-      ['a principal', { TeacherData: principal }, true],
+      ['a principal with a school', { TeacherData: principal, teacherSchool: { id: 7 } }, true],
+      ['a principal who has chosen no school', { TeacherData: principal }, '/teacher/select-school'],
     ])('at launch answers %s with %s', (_who, seed, expected) => {
       setUp(seed);
       expect(shown(run(() => PrincipalAreaGuard({} as Route, [])))).toBe(expected);
@@ -74,7 +75,7 @@ describe('sign-in guards', () => {
     it.each([
       ['nobody', {}, false],
       ['a teacher', { TeacherData: teacher }, false],
-      ['a principal', { TeacherData: principal }, true],
+      ['a principal with a school', { TeacherData: principal, teacherSchool: { id: 7 } }, true],
     ])('inside the running app answers %s with %s', (_who, seed, expected) => {
       setUp(seed);
       running();

@@ -23,8 +23,15 @@ export const SignedOutGuard: CanActivateFn = () => {
   return !user.isLogin && !user.isTeacherLogin();
 };
 
-/** Opens the principal area only to a teacher record that carries the principal flag; with nobody signed in, the landing. */
-export const PrincipalAreaGuard: CanMatchFn = areaAccess((user) => user.isPrincipalLogin(), '/login');
+/**
+ * Opens the principal area only to a teacher record that carries the principal flag; with nobody signed in,
+ * the landing. Every page of the area works on the chosen school, so a principal who has chosen none is led
+ * to the school choice.
+ */
+export const PrincipalAreaGuard: CanMatchFn = areaAccess((user) => {
+  if (!user.isPrincipalLogin()) return false;
+  return Object.keys(user.getTeacherSchoolData()).length > 0 || inject(Router).parseUrl('/teacher/select-school');
+}, '/login');
 
 /** The teacher's live pages, routed from the top routes, keep the teacher area's rule. */
 export const TeacherLiveGuard: CanMatchFn = areaAccess((user) => user.isTeacherLogin(), '/teacher/loginteacher');

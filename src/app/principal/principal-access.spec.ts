@@ -52,6 +52,12 @@ describe('the principal area', () => {
     });
   });
 
+  it.each(ADDRESSES)('leads a principal who has chosen no school from %s to the school choice', async (address) => {
+    const router = setUp({ TeacherData: principal });
+    await router.navigateByUrl(address);
+    expect(router.url).toBe('/teacher/select-school');
+  });
+
   it('closes again after a logout in the same run', async () => {
     const router = setUp({ TeacherData: principal, teacherSchool: { id: 1 } });
     await router.navigateByUrl('/principal/teacher');

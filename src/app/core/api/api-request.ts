@@ -10,6 +10,9 @@
  *   observable fails instead.
  * - Credentials `api` and `mobile` come from the stored record of the role, read when the request is
  *   built: as two headers, as the first two query keys (then no credential header), or not at all.
+ * - A call of the principal area names the principal's chosen school, read from the store when the request
+ *   is built, as the last query key `school_id`: an added key, so a server that ignores it is unaffected.
+ *   Before any school is chosen (the area itself leads to the choice first) the key is left out, not sent empty.
  * - Multipart bodies leave the Content-Type to the browser, which adds the boundary. URL-encoded bodies,
  *   and the GET requests the caller marks, carry "application/x-www-form-urlencoded".
  * - Failures arrive as an `ApiError`: `error.message` is the server's message or a readable fallback.
@@ -74,6 +77,8 @@ export interface ApiCall {
   readonly credentials: Credentials;
   /** Marks a GET whose Content-Type the server expects as a form. */
   readonly formContentType?: boolean;
+  /** Marks a call of the principal area: it names the chosen school as `school_id`. */
+  readonly chosenSchool?: boolean;
   readonly body?: Body;
 }
 
@@ -157,6 +162,8 @@ export class ApiRequest {
 
     const headers: Record<string, string> = {};
     let query: Pairs = call.query ?? [];
+    const school = call.chosenSchool ? asText(this.session.getTeacherSchoolData().id).trim() : '';
+    if (school !== '') query = [...query, ['school_id', school]];
     const pair = this.credentialPair(call.credentials);
     if (pair && isInQuery(call.credentials)) {
       query = [['api', pair.api], ['mobile', pair.mobile], ...query];

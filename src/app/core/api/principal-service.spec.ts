@@ -2,8 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
+import { MemoryDeviceStore } from '../native/device-store';
+import { STORE_KEYS, UserService } from '../session/user-service';
 import { ApiError } from './api-request';
-import { FORM, RequestView, pdf, setUpApi, takeOne, teacherGet as get, teacherPost as post } from './api-test-kit';
+import { FORM, RequestView, TEACHER_RECORD, pdf, setUpApi, takeOne, teacherGet as get, teacherPost as post } from './api-test-kit';
 import { PrincipalService } from './principal-service';
 
 const PDF = { file: 'plan.pdf', type: 'application/pdf' };
@@ -135,19 +137,41 @@ const rows: Row[] = [
   ['deleteFiles', (c) => c.deleteFiles(91), post('teacher/delete-upladed-files-by-id', [['id', '91']])],
 ];
 
+const PRINCIPAL = { ...TEACHER_RECORD, is_principal: 'Y' };
+
+/** The row's request as sent for the chosen school 2: its id is the last query key. */
+function inSchool(view: RequestView): RequestView {
+  return { ...view, url: `${view.url}${view.url.includes('?') ? '&' : '?'}school_id=2` };
+}
+
 describe('PrincipalService', () => {
   let http: HttpTestingController;
+  let store: MemoryDeviceStore;
   let client: PrincipalService;
 
   beforeEach(() => {
-    ({ http } = setUpApi());
+    ({ http, store } = setUpApi({
+      store: { [STORE_KEYS.teacher]: PRINCIPAL, [STORE_KEYS.school]: { id: 2, name: 'Sunrise Public School' } },
+    }));
     client = TestBed.inject(PrincipalService);
   });
   afterEach(() => http.verify());
 
-  it.each(rows)('%s sends the request of its row', (_name, call, expected) => {
+  it.each(rows)('%s sends the request of its row, for the chosen school', (_name, call, expected) => {
     call(client).subscribe();
-    expect(takeOne(http)).toEqual(expected);
+    expect(takeOne(http)).toEqual(inSchool(expected));
+  });
+
+  it('names the school chosen when the request is made, so a new choice goes with the next call', () => {
+    TestBed.inject(UserService).saveTeacherSchoolDataLocal({ id: 1, name: 'Green Valley School' });
+    client.getTeachers(1).subscribe();
+    expect(takeOne(http).url).toBe(`${P}get-teacher-list?page=1&school_id=1`);
+  });
+
+  it('leaves the key out, rather than sending it empty, while no school is chosen', () => {
+    store.removeItem(STORE_KEYS.school);
+    client.saveAttendence('present', [23]).subscribe();
+    expect(takeOne(http).url).toBe(`${P}save-attendance`);
   });
 
   it('sends an empty teacherId when nobody is picked and not every teacher is chosen', () => {

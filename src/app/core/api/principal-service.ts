@@ -30,7 +30,7 @@ export interface PickedClass {
 
 /**
  * The principal's own calls. Principals are teachers: every call carries the teacher credentials, and the
- * server authorises it by them; no call names the chosen school.
+ * server authorises it by them; every call names the chosen school, on which alone it acts.
  */
 @Injectable({ providedIn: 'root' })
 export class PrincipalService {
@@ -164,6 +164,7 @@ export class PrincipalService {
       query: [['page', page]],
       credentials: TEACHER_HEADERS,
       formContentType: true,
+      chosenSchool: true,
     });
   }
 
@@ -243,18 +244,18 @@ export class PrincipalService {
   // ------------------------------------------------------------ request shapes
 
   private get<T extends object>(path: string, query?: Pairs): Observable<T> {
-    return this.api.send({ method: 'GET', path, query, credentials: TEACHER_HEADERS });
+    return this.api.send({ method: 'GET', path, query, credentials: TEACHER_HEADERS, chosenSchool: true });
   }
 
   private getById<T extends object>(path: string, id: PathId, query?: Pairs): Observable<T> {
-    return this.api.send({ method: 'GET', path, pathId: { value: id }, query, credentials: TEACHER_HEADERS });
+    return this.api.send({ method: 'GET', path, pathId: { value: id }, query, credentials: TEACHER_HEADERS, chosenSchool: true });
   }
 
   private post<T extends object>(path: string, body: ApiCall['body']): Observable<T> {
-    return this.api.send({ method: 'POST', path, body, credentials: TEACHER_HEADERS });
+    return this.api.send({ method: 'POST', path, body, credentials: TEACHER_HEADERS, chosenSchool: true });
   }
 
   private postById<T extends object>(path: string, id: PathId, body: ApiCall['body']): Observable<T> {
-    return this.api.send({ method: 'POST', path, pathId: { value: id }, body, credentials: TEACHER_HEADERS });
+    return this.api.send({ method: 'POST', path, pathId: { value: id }, body, credentials: TEACHER_HEADERS, chosenSchool: true });
   }
 }

@@ -7,6 +7,7 @@ import { ApiError, MISSING_ID_MESSAGE } from './api-request';
 import {
   FORM,
   RequestView,
+  TEACHER_RECORD,
   cameraShot,
   noCredentials,
   pdf,
@@ -389,6 +390,39 @@ describe('TeacherService', () => {
       ({ http } = setUpApi({ store: { [STORE_KEYS.school]: { id: 8, name: 'North' } } }));
       TestBed.inject(TeacherService).getAssignedClass('').subscribe();
       expect(takeOne(http).url).toBe('teacher/get-assigned-classes?school_id=8');
+    });
+  });
+
+  describe('with a principal signed in', () => {
+    const principal = { [STORE_KEYS.teacher]: { ...TEACHER_RECORD, is_principal: 'Y' } };
+
+    it.each([
+      ['getTeacherProfile', (c: TeacherService) => c.getTeacherProfile(), 'teacher/teacher-profile?school_id=2'],
+      [
+        'getEventsApi',
+        (c: TeacherService) => c.getEventsApi(1, '2024-03-05'),
+        'teacher/get-events?page=1&date_start=2024-03-05&school_id=2',
+      ],
+      ['addEventsApi', (c: TeacherService) => c.addEventsApi('Fair', 'Hall', '2024-03-05', '2024-03-05'), 'teacher/add-event?school_id=2'],
+      [
+        'editEventsApi',
+        (c: TeacherService) => c.editEventsApi(3, 'Fair', 'Hall', '2024-03-05', '2024-03-05', 'Y'),
+        'teacher/edit-event-by-id/3?school_id=2',
+      ],
+      ['deleteEventsApi', (c: TeacherService) => c.deleteEventsApi(3), 'teacher/delete-event-by-id/3?school_id=2'],
+      ['getGallery', (c: TeacherService) => c.getGallery(1, 17), 'teacher/gallery?page=1&event_id=17&school_id=2'],
+      ['addGallery', (c: TeacherService) => c.addGallery([pdf()]), 'teacher/gallery?school_id=2'],
+      ['a class call, which names no school', (c: TeacherService) => c.getClassDetail(), 'teacher/get-class-detail'],
+    ])('%s works on the chosen school', (_name, call, url) => {
+      ({ http } = setUpApi({ store: { ...principal, [STORE_KEYS.school]: { id: 2, name: 'Sunrise Public School' } } }));
+      call(TestBed.inject(TeacherService)).subscribe();
+      expect(takeOne(http).url).toBe(url);
+    });
+
+    it('reads the profile before any school is chosen, naming none', () => {
+      ({ http } = setUpApi({ store: principal }));
+      TestBed.inject(TeacherService).getTeacherProfile().subscribe();
+      expect(takeOne(http).url).toBe('teacher/teacher-profile');
     });
   });
 

@@ -84,8 +84,9 @@ export class TeacherService {
 
   // ------------------------------------------------------------ profile, school and class
 
+  /** A principal's profile is read for the chosen school: its `class`, and the Help with it, are that school's. */
   getTeacherProfile(): Observable<DataReply<TeacherRecord>> {
-    return this.get('teacher/teacher-profile');
+    return this.forSchool({ method: 'GET', path: 'teacher/teacher-profile' });
   }
 
   EditProfile(form: FormFields): Observable<DataReply<TeacherRecord>> {
@@ -218,12 +219,14 @@ export class TeacherService {
           ['date_start', date],
         ]
       : [['page', page]];
-    return this.get('teacher/get-events', query);
+    return this.forSchool({ method: 'GET', path: 'teacher/get-events', query });
   }
 
   addEventsApi(shortName: string, details: string, dateStart: string, dateEnd: string): Observable<MessageReply> {
-    return this.post('teacher/add-event', {
-      json: { short_name: shortName, details, date_start: dateStart, date_end: dateEnd },
+    return this.forSchool({
+      method: 'POST',
+      path: 'teacher/add-event',
+      body: { json: { short_name: shortName, details, date_start: dateStart, date_end: dateEnd } },
     });
   }
 
@@ -235,13 +238,16 @@ export class TeacherService {
     dateEnd: string,
     active: string,
   ): Observable<MessageReply> {
-    return this.postById('teacher/edit-event-by-id/', id, {
-      json: { short_name: shortName, details, date_start: dateStart, date_end: dateEnd, active },
+    return this.forSchool({
+      method: 'POST',
+      path: 'teacher/edit-event-by-id/',
+      pathId: { value: id },
+      body: { json: { short_name: shortName, details, date_start: dateStart, date_end: dateEnd, active } },
     });
   }
 
   deleteEventsApi(id: PathId): Observable<MessageReply> {
-    return this.getById('teacher/delete-event-by-id/', id);
+    return this.forSchool({ method: 'GET', path: 'teacher/delete-event-by-id/', pathId: { value: id } });
   }
 
   // ------------------------------------------------------------ academic reports of the picked student
@@ -379,14 +385,14 @@ export class TeacherService {
           ['page', page],
           ['limit', 15],
         ];
-    return this.get('teacher/gallery', query);
+    return this.forSchool({ method: 'GET', path: 'teacher/gallery', query });
   }
 
   /** Tags the upload with the event held for it, when one is. */
   addGallery(files: readonly Blob[]): Observable<MessageReply> {
     const event = this.session.eventId;
     const eventPart: Part[] = event !== '' && isGiven(event.id) ? [['event_id', event.id]] : [];
-    return this.post('teacher/gallery', { multipart: [...fileParts(files), ...eventPart] });
+    return this.forSchool({ method: 'POST', path: 'teacher/gallery', body: { multipart: [...fileParts(files), ...eventPart] } });
   }
 
   // ------------------------------------------------------------ students' leave
@@ -494,6 +500,11 @@ export class TeacherService {
   }
 
   // ------------------------------------------------------------ request shapes
+
+  /** The school's own records (profile, events, gallery): a principal works on the chosen school. */
+  private forSchool<T extends object>(call: Omit<ApiCall, 'credentials' | 'chosenSchool'>): Observable<T> {
+    return this.api.send({ ...call, credentials: TEACHER, chosenSchool: this.session.isPrincipalLogin() });
+  }
 
   private get<T extends object>(path: string, query?: Pairs, formContentType = false): Observable<T> {
     return this.api.send({ method: 'GET', path, query, credentials: TEACHER, formContentType });
