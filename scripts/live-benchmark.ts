@@ -19,7 +19,8 @@ import { JanusClient } from '../dev-server/janus/janus-client';
 import { JanusRooms } from '../dev-server/janus/janus-rooms';
 import { janusInstalled } from '../dev-server/janus/installed';
 import { startJanus } from '../dev-server/janus/launch';
-import type { Student } from '../dev-server/model';
+import { loadAverage } from './bench-kit.mjs';
+import type { Parent, Student } from '../dev-server/model';
 import { SchoolStore } from '../dev-server/store';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8197);
@@ -177,10 +178,9 @@ async function measure(teacher: Page, teacherPid: number, children: Page[], firs
 async function runRoom(kind: string): Promise<Row[]> {
   const store = new SchoolStore();
   const teacher = store.db.teachers.find((t) => t.id === CLASS_TEACHER);
-  const parent = store.db.parents.find((p) => p.id === PARENT);
   const live = store.db.liveClasses.find((l) => l.live_stream_class_id === CLASS);
-  if (!teacher || !parent || !live) throw new Error('The seed has changed: no class teacher, parent or class to use');
-  const children = addChildren(store.db.students, Math.max(...sizes));
+  if (!teacher || !live) throw new Error('The seed has changed: no class teacher or class to use');
+  const children = addChildren(store.db, Math.max(...sizes));
   live.status = 'L';
 
   const secret = randomBytes(16).toString('hex');
@@ -209,7 +209,7 @@ async function runRoom(kind: string): Promise<Row[]> {
         while (pages.length < size) {
           const arriving = children.slice(pages.length, Math.min(size, pages.length + ARRIVING_AT_ONCE));
           const opened = await Promise.all(
-            arriving.map((child) => {
+            arriving.map(({ child, parent }) => {
               const session = { SchoolTuvo: JSON.stringify(parent), StudentId: String(child.id), StudentName: child.firstname };
               return openRoom(childrenBrowser, session, `/parent/live-stream?liveStreamId=${CLASS}`);
             }),
@@ -265,6 +265,7 @@ function verdict(rows: Row[]): void {
 }
 
 async function run(): Promise<void> {
+  loadAverage('start');
   console.log(`Machine: ${execFileSync('nproc', { encoding: 'utf8' }).trim()} cores; children's browsers share one Chromium.`);
   for (const kind of rooms) {
     if (kind === 'janus' && !janusInstalled()) {
@@ -274,25 +275,37 @@ async function run(): Promise<void> {
     const rows = await runRoom(kind);
     if (kind === 'janus') verdict(rows);
   }
+  loadAverage('end');
 }
 
-/** Fills Class 10 A up to `count` children of one parent, beside the seeded ones of other parents. */
-function addChildren(students: Student[], count: number): Student[] {
-  const template = students.find((s) => s.classroom_id === CLASS_10A);
-  if (!template) throw new Error('The seed has changed: Class 10 A has no students');
-  const added: Student[] = [];
+/**
+ * Fills Class 10 A up to `count` children, each of a parent of its own, beside the seeded ones: the server keeps
+ * only a few live connections per signed-in parent, as a family has a phone or two, not a class's worth.
+ */
+function addChildren(db: SchoolStore['db'], count: number): { child: Student; parent: Parent }[] {
+  const template = db.students.find((s) => s.classroom_id === CLASS_10A);
+  const parentTemplate = db.parents.find((p) => p.id === PARENT);
+  if (!template || !parentTemplate) throw new Error('The seed has changed: Class 10 A has no students or parent');
+  const added: { child: Student; parent: Parent }[] = [];
   for (let i = 0; i < count; i++) {
-    const student: Student = {
+    const parent: Parent = {
+      ...parentTemplate,
+      id: 8001 + i,
+      apikey: `bench-parent-${i + 1}`,
+      mobile: `95${String(i + 1).padStart(8, '0')}`,
+    };
+    const child: Student = {
       ...template,
       id: 9001 + i,
       student_classroom_id: 9501 + i,
-      parent_id: PARENT,
+      parent_id: parent.id,
       roll_no: 100 + i,
       firstname: `Child${i + 1}`,
       lastname: 'Bench',
     };
-    students.push(student);
-    added.push(student);
+    db.parents.push(parent);
+    db.students.push(child);
+    added.push({ child, parent });
   }
   return added;
 }

@@ -1,9 +1,14 @@
 // How the syllabus list behaves at 1,000 cards: the time each page takes to arrive and be shown, at pages 1,
-// 10, 50 and 100, and the frame times of a scroll through the full list. Prints figures; it is not a test.
+// 10, 50 and 100 (each as a ratio to page 10), and the frame times of a scroll through the full list with the
+// CPU four times slower, as on a mid-range phone. The yardstick of the scroll is the same fling, in the same
+// browser and run, through a bare page of 1,000 plain cards: what this machine's load leaves of a frame.
+// Prints figures; it is not a test.
 //
 //   npx ng build && npm run bench:long-list        (BENCH_PORT, default 8198; CHROMIUM_PATH)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
+
+import { PHONE, loadAverage } from './bench-kit.mjs';
 
 const port = Number(process.env['BENCH_PORT'] ?? 8198);
 const base = `http://127.0.0.1:${port}`;
@@ -28,7 +33,7 @@ function chromiumPath() {
 
 async function startServer() {
   const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
-    env: { ...process.env, PORT: String(port), TEST_MODE: '1', DEV_OTP: OTP, STATIC_DIR: 'dist/app' },
+    env: { ...process.env, PORT: String(port), TEST_MODE: '1', DEV_OTP: OTP, STATIC_DIR: process.env['BENCH_DIST'] ?? 'dist/app' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
@@ -157,47 +162,74 @@ async function main() {
           : Object.fromEntries(['task', 'script', 'style', 'layout'].map((k) => [k, around(n, (i) => busyPerPage[i]?.[k])]));
       const time = n === 1 ? perPage[1] : around(n, (i) => perPage[i]);
       const parts = b ? `busy ${ms(b.task)}  (${ms(b.script)} ${ms(b.style)} ${ms(b.layout)})` : 'busy    (the entry)';
-      console.log(`  page ${String(n).padStart(3)}: ${ms(time)}   ${parts}`);
+      const yardstick = around(10, (i) => perPage[i]);
+      console.log(`  page ${String(n).padStart(3)}: ${ms(time)}  (${(time / yardstick).toFixed(2)} of page 10)   ${parts}`);
     }
 
-    // A steady fling from the foot of the list to its top, one step per frame.
+    // A steady fling from the foot of the list to its top, one step per frame, on the phone's CPU.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
     const beforeScroll = await busy();
-    const frames = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const content = document.querySelector('app-syllabus ion-content');
-          void content.getScrollElement().then((scroller) => {
-            const deltas = [];
-            let last = performance.now();
-            const step = (now) => {
-              deltas.push(now - last);
-              last = now;
-              scroller.scrollTop -= 120;
-              if (scroller.scrollTop > 0 && deltas.length < 2000) requestAnimationFrame(step);
-              else resolve(deltas.slice(1));
-            };
-            scroller.scrollTop = scroller.scrollHeight;
-            requestAnimationFrame((now) => {
-              last = now;
-              requestAnimationFrame(step);
-            });
-          });
-        }),
-    );
+    const frames = await page.evaluate(fling, 'app-syllabus ion-content');
     const scrollBusy = since(beforeScroll, await busy());
-    const sorted = [...frames].sort((a, b) => a - b);
     const inDocument = await page.locator('app-syllabus ion-card').count();
-    console.log(`\nScroll frames over ${PAGES * 10} rows, ${inDocument} cards in the document (${frames.length} frames)`);
+
+    const bare = await context.newPage();
+    const bareCdp = await context.newCDPSession(bare);
+    await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    await bare.setContent(BARE_LIST);
+    const bareFrames = await bare.evaluate(fling, 'ion-content');
+
+    const sorted = [...frames].sort((a, b) => a - b);
+    const bareSorted = [...bareFrames].sort((a, b) => a - b);
+    const p95 = quantile(sorted, 0.95);
+    const bareP95 = quantile(bareSorted, 0.95);
     console.log(
-      `  median ${ms(quantile(sorted, 0.5))}   p95 ${ms(quantile(sorted, 0.95))}   max ${ms(sorted.at(-1))}   over 50 ms: ${frames.filter((f) => f > 50).length}`,
+      `\nScroll frames over ${PAGES * 10} rows at ${PHONE.cpuSlowdown}x CPU, ${inDocument} cards in the document (${frames.length} frames)`,
+    );
+    console.log(
+      `  median ${ms(quantile(sorted, 0.5))}   p95 ${ms(p95)}   max ${ms(sorted.at(-1))}   over 50 ms: ${frames.filter((f) => f > 50).length}`,
     );
     console.log(
       `  main-thread time per frame ${ms(scrollBusy.task / frames.length)}  (style ${ms(scrollBusy.style / frames.length)}, layout ${ms(scrollBusy.layout / frames.length)})`,
     );
+    console.log(`  yardstick, a bare page of ${PAGES * 10} plain cards: median ${ms(quantile(bareSorted, 0.5))}   p95 ${ms(bareP95)}`);
+    console.log(`  scroll p95 ${p95.toFixed(1)} ms (target under 25 ms); ratio to the bare page ${(p95 / bareP95).toFixed(2)}`);
   } finally {
     await browser.close();
     process.kill(-server.pid);
+    loadAverage('end');
   }
 }
 
+/** Scrolls the `ion-content` matching `selector` from its foot to its top, 120 px a frame; resolves to the frame times. */
+function fling(selector) {
+  return new Promise((resolve) => {
+    const content = document.querySelector(selector);
+    const scrollerOf = content.getScrollElement ? content.getScrollElement() : Promise.resolve(content);
+    void scrollerOf.then((scroller) => {
+      const deltas = [];
+      let last = performance.now();
+      const step = (now) => {
+        deltas.push(now - last);
+        last = now;
+        scroller.scrollTop -= 120;
+        if (scroller.scrollTop > 0 && deltas.length < 2000) requestAnimationFrame(step);
+        else resolve(deltas.slice(1));
+      };
+      scroller.scrollTop = scroller.scrollHeight;
+      requestAnimationFrame((now) => {
+        last = now;
+        requestAnimationFrame(step);
+      });
+    });
+  });
+}
+
+/** The yardstick: the same number of cards as plain markup in a plain scroller. */
+const BARE_LIST = `<!doctype html><meta name="viewport" content="width=device-width"><style>
+  body { margin: 0 } ion-content { display: block; height: 100vh; overflow-y: auto }
+  .card { margin: 10px; padding: 16px; border-radius: 4px; box-shadow: 0 1px 4px rgba(0,0,0,.3); font: 16px sans-serif }
+</style><ion-content>${Array.from({ length: ROWS }, (_, i) => `<div class="card"><p>Benchmark row ${ROWS - i}: chapter notes, exercises and revision</p><p>12 Mar 2026</p></div>`).join('')}</ion-content>`;
+
+loadAverage('start');
 await main();

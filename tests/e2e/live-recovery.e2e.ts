@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { janusInstalled } from '../../dev-server/janus/installed';
 import { DEMO } from './support/app';
+import { expectConsole } from './support/screen-checks';
 import { expect, expectPlaying, mediaState, seedParentSessionAndOpenDashboard, signInTeacher, test } from './support/live';
 import { NetworkLink } from './support/network-cut';
 import { OwnServer } from './support/own-server';
@@ -18,6 +19,8 @@ function onlineStudents(teacher: Page) {
 
 /** The teacher in the class's room, and Aarav joined from the parent's class list, the video flowing both ways round. */
 async function classUnderWay(teacher: Page, aarav: Page): Promise<void> {
+  // Every journey here takes a network or the server away: the socket's failed reconnects are their doing.
+  expectConsole(/^WebSocket connection to '.*\/live\/socket\/.*' failed/, /^live media error websocket error/);
   await signInTeacher(teacher);
   await teacher.goto(teacherRoom);
   await expectPlaying(teacher, 'teacherStreamVideo');

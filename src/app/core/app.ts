@@ -67,7 +67,7 @@ export class AppComponent implements OnDestroy {
         if (!this.overlaysAsked) {
           // Once the first screen is up: a failure's toast must not depend on the server still answering.
           this.overlaysAsked = true;
-          whenIdle(() => this.overlays.prefetch());
+          whenIdle(() => this.overlays.prefetch(), 3000);
         }
         setTimeout(() => {
           this.currentUrl = this.router.url;

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
 import { ScreenHarness, harnessFor } from '../../../core/ui/screen-harness';
+import { RoutePreloader } from '../../../core/route-preload';
 import { HelpModals, fakeHelpModals } from '../help/help-test-kit';
 import { TileDashboard } from './tile-dashboard.screen';
 import { TileDashboardConfig } from './tile-dashboard.config';
@@ -59,6 +60,20 @@ describe('TileDashboard', () => {
     fixture.componentRef.setInput('config', config);
     screen = harnessFor(fixture);
     await screen.settle();
+  });
+
+  it("fetches the shown tiles' screens once the phone is idle, and follows the screens opened after", async () => {
+    const preloader = TestBed.inject(RoutePreloader);
+    const preload = vi.spyOn(preloader, 'preload').mockResolvedValue(undefined);
+    const follow = vi.spyOn(preloader, 'followScreens').mockReturnValue(undefined);
+    flag.set('Y');
+    // A second home screen, created with the transport tile shown.
+    const second = TestBed.createComponent(TileDashboard);
+    second.componentRef.setInput('config', config);
+    await second.whenStable();
+    await vi.waitFor(() => expect(preload).toHaveBeenCalled());
+    expect(preload).toHaveBeenCalledWith(['/parent/exam', ['/parent/transport', { id: 3 }]]);
+    expect(follow).toHaveBeenCalled();
   });
 
   it('runs the creation requests once and the entry requests on each entry', () => {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { whenIdle } from '../../../core/idle-work';
+import { RoutePreloader } from '../../../core/route-preload';
 import { openHelp } from '../help/help';
 import { DashboardTile, TileDashboardConfig } from './tile-dashboard.config';
 
@@ -38,8 +40,9 @@ import { DashboardTile, TileDashboardConfig } from './tile-dashboard.config';
   styleUrl: './tile-dashboard.screen.css',
   templateUrl: './tile-dashboard.screen.html',
 })
-export class TileDashboard implements OnInit {
+export class TileDashboard implements OnInit, AfterViewInit {
   private readonly modals = inject(ModalController);
+  private readonly preloader = inject(RoutePreloader);
 
   readonly config = input.required<TileDashboardConfig>();
 
@@ -47,6 +50,19 @@ export class TileDashboard implements OnInit {
 
   ngOnInit(): void {
     this.config().onInit?.();
+  }
+
+  /**
+   * Once the home screen shows, its tiles' screens are fetched while the phone is idle, so that the first tap on a
+   * tile opens as fast as a second one; from then on, each screen's neighbours likewise. (A lifecycle hook rather
+   * than `afterNextRender`, whose code the boot bundle would carry.)
+   */
+  ngAfterViewInit(): void {
+    this.preloader.followScreens();
+    whenIdle(() => {
+      const links = this.shownTiles().map((tile) => this.linkOf(tile));
+      void this.preloader.preload(links.filter((link) => link !== null));
+    });
   }
 
   /** Runs the instance's requests of an entry; the hosting page calls it from `ionViewWillEnter`. */
