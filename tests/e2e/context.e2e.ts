@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, expectAccessible, parentSession, recordedRequests, seedDeviceStore, teacherSession, test } from './support/app';
 import { seedSignedInParent } from './support/parent-session';
+import { expectConsole } from './support/screen-checks';
 import { classTeacherOnDashboard, schoolDay, calendarDay, toast } from './support/school-days';
 
 /** The page Ionic shows; the pages below it in the stack stay in the document, hidden. */
@@ -29,6 +30,8 @@ const queryValue = (request: { query: [string, string][] }, key: string) => requ
 
 test.describe('a session the server no longer knows', () => {
   test('a parent whose key the server forgot is told once, signed out and shown the parent sign-in', async ({ page }) => {
+    // The refused calls log their status, as every failed call does, and so do those cut short by the sign-out.
+    expectConsole(/ failed (0|401)\b/);
     await seedSignedInParent(page, DEMO.parentOfTwo, { id: 209, name: 'Meera' });
     await serverForgetsKeys(page);
     // The dashboard asks for the school, the counts and the push token at once: all three are refused.
@@ -55,6 +58,7 @@ test.describe('a session the server no longer knows', () => {
   });
 
   test('a teacher whose key the server forgot, working on a screen, is led to the teacher sign-in', async ({ page }) => {
+    expectConsole(/ failed (0|401)\b/);
     await classTeacherOnDashboard(page);
     await serverForgetsKeys(page);
     await shown(page).getByRole('link', { name: 'MyProfile' }).click();

@@ -1,4 +1,4 @@
-import { DEMO, expect, expectAccessible, seedDeviceStore, test } from './support/app';
+import { DEMO, expect, expectAccessible, seedDeviceStore, teacherSession, test } from './support/app';
 import { expectConsole } from './support/screen-checks';
 
 test.describe('landing', () => {
@@ -23,10 +23,9 @@ test.describe('landing', () => {
   });
 
   test('a stored teacher session lands on the teacher home without the landing screen', async ({ page }) => {
-    // The stored key is not the server's: the home's own calls are refused.
-    expectConsole(/^(Class-teacher check|Teacher profile) failed 401/);
+    // A session the server knows: one it refuses ends at the sign-in step instead.
     await seedDeviceStore(page, {
-      TeacherData: { id: 1, apikey: 'seeded-key', mobile: DEMO.classTeacher, is_principal: 'N' },
+      TeacherData: await teacherSession(page, DEMO.classTeacher),
       teacherClass: { id: 1, standard: { long_name: 'Class 10' }, division: 'A' },
     });
     await page.goto('/');

@@ -4,6 +4,7 @@ import { janusInstalled } from '../../dev-server/janus/installed';
 import { DEMO } from './support/app';
 import { expect, expectPlaying, mediaState, seedParentSessionAndOpenDashboard, signInTeacher, test } from './support/live';
 import { OwnServer } from './support/own-server';
+import { expectConsole } from './support/screen-checks';
 
 // Seed: "Grammar revision" (443) is a pending class of Class 10 A, whose class teacher is Anita Sharma;
 // Aarav (201, parent 9100000001) and Diya (202, parent 9100000002) are in that class.
@@ -46,6 +47,8 @@ test.describe('live class through the media server', () => {
     // Janus's API port follows the journey group's port, so that suites side by side never meet.
     const groupPort = Number(new URL(String(baseURL)).port);
     const server = await OwnServer.start({ LIVE_MEDIA: 'janus', JANUS_WS_PORT: String(groupPort + 5) });
+    // The server stops at the end with the windows still open, while they fetch screens ahead.
+    expectConsole(/^Failed to load resource: net::ERR_CONNECTION_REFUSED/);
     try {
       const teacher = await openWindow({ baseURL: server.url });
       const aarav = await openWindow({ baseURL: server.url });

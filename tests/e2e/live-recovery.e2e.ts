@@ -20,7 +20,12 @@ function onlineStudents(teacher: Page) {
 /** The teacher in the class's room, and Aarav joined from the parent's class list, the video flowing both ways round. */
 async function classUnderWay(teacher: Page, aarav: Page): Promise<void> {
   // Every journey here takes a network or the server away: the socket's failed reconnects are their doing.
-  expectConsole(/^WebSocket connection to '.*\/live\/socket\/.*' failed/, /^live media error websocket error/);
+  expectConsole(
+    /^WebSocket connection to '.*\/live\/socket\/.*' failed/,
+    /^live media error (websocket error|Unknown credentials)/,
+    /^Failed to load resource: net::ERR_/,
+    / (0|401) (teacher|parent)\//,
+  );
   await signInTeacher(teacher);
   await teacher.goto(teacherRoom);
   await expectPlaying(teacher, 'teacherStreamVideo');
@@ -144,7 +149,7 @@ test.describe('live class on a network that drops', () => {
 test.describe('live class on a server that restarts', () => {
   test.setTimeout(120_000);
 
-  test('both rooms say the class was interrupted and lead back to their lists, cameras off', async ({ openWindow }) => {
+  test('both rooms say the class was interrupted and leave, cameras off; the old keys end at the sign-in step', async ({ openWindow }) => {
     const server = await OwnServer.start();
     try {
       const teacher = await openWindow({ baseURL: server.url });
@@ -153,15 +158,16 @@ test.describe('live class on a server that restarts', () => {
 
       await server.stop();
       await server.startAgain();
-      for (const [page, list] of [
-        [teacher, /\/teacher\/live-stream-class-form$/],
-        [aarav, /\/parent\/live-stream-class-list$/],
+      // The rooms lead back to their lists, whose calls the restarted server refuses: it knows none of the old keys.
+      for (const [page, signIn] of [
+        [teacher, /\/teacher\/loginteacher$/],
+        [aarav, /\/parent\/loginparent$/],
       ] as const) {
         await expect(page.getByRole('alertdialog', { name: 'Live Class' })).toContainText('The class was interrupted.', {
           timeout: 15_000,
         });
-        await expect(page).toHaveURL(list);
         await expectCameraOff(page);
+        await expect(page).toHaveURL(signIn, { timeout: 15_000 });
       }
     } finally {
       await server.stop();

@@ -67,7 +67,7 @@ test.describe('sign-in codes on a server outside test mode', () => {
   test.setTimeout(60_000 * CPU_THROTTLE);
 
   test('a code dies after five wrong tries, a new one comes only after the cooldown, and signing in uses it up', async ({ page }) => {
-    expectConsole(/^Sign-in failed (400|429)/);
+    expectConsole(/^Sign-in (code )?failed (400|429)/);
     expect(await askForCode(page)).toBe(200);
     await expect(page).toHaveURL(/\/teacher\/teacherotp$/);
     const firstCode = server.lastCode() ?? '';
