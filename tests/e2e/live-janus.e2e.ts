@@ -47,8 +47,9 @@ test.describe('live class through the media server', () => {
     // Janus's API port follows the journey group's port, so that suites side by side never meet.
     const groupPort = Number(new URL(String(baseURL)).port);
     const server = await OwnServer.start({ LIVE_MEDIA: 'janus', JANUS_WS_PORT: String(groupPort + 5) });
-    // The server stops at the end with the windows still open, while they fetch screens ahead.
-    expectConsole(/^Failed to load resource: net::ERR_CONNECTION_REFUSED/);
+    // The server stops at the end with the windows still open, while they fetch screens ahead: a closing
+    // server answers 503, a closed one refuses the connection.
+    expectConsole(/^Failed to load resource: (net::ERR_CONNECTION_REFUSED|the server responded with a status of 503)/);
     try {
       const teacher = await openWindow({ baseURL: server.url });
       const aarav = await openWindow({ baseURL: server.url });

@@ -23,7 +23,7 @@ async function classUnderWay(teacher: Page, aarav: Page): Promise<void> {
   expectConsole(
     /^WebSocket connection to '.*\/live\/socket\/.*' failed/,
     /^live media error (websocket error|Unknown credentials)/,
-    /^Failed to load resource: net::ERR_/,
+    /^Failed to load resource: (net::ERR_|the server responded with a status of 503)/,
     / (0|401) (teacher|parent)\//,
   );
   await signInTeacher(teacher);
