@@ -1,7 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
-  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   Directive,
@@ -116,7 +115,6 @@ export class RowWindow<T extends object> implements OnChanges, AfterViewInit, On
   /** The row template, handed over by the `appRow` template inside. */
   readonly template = signal<TemplateRef<unknown> | null>(null);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly app = inject(ApplicationRef);
 
   private readonly heights = new WeakMap<T, number>();
   /** Bumped when a height changes, since the map itself is not a signal. */
@@ -192,20 +190,7 @@ export class RowWindow<T extends object> implements OnChanges, AfterViewInit, On
       this.heights.set(row, height);
       changed = true;
     }
-    if (changed) {
-      this.measured.update((n) => n + 1);
-      this.render();
-    }
-  }
-
-  /**
-   * Writes the rows at once, in the frame that read the span or the sizes. Left to the scheduler, the writes land
-   * after the frame is painted, and the next scroll event's reads (the infinite scroll's among them) would each
-   * force the browser to lay the page out again. (The application's tick rather than this view's `detectChanges`,
-   * whose code the boot bundle would then carry; with nothing else changed, it refreshes this view alone.)
-   */
-  private render(): void {
-    if (!this.left) this.app.tick();
+    if (changed) this.measured.update((n) => n + 1);
   }
 
   /** Follows the scroll and the size of the surrounding `ion-content`; without one, every row stays. */
@@ -221,7 +206,6 @@ export class RowWindow<T extends object> implements OnChanges, AfterViewInit, On
       if (scroller.clientHeight === 0) return;
       const offset = this.host.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       this.span.set({ top: -offset, height: scroller.clientHeight });
-      this.render();
     };
     const schedule = () => (frame ||= requestAnimationFrame(update));
     scroller.addEventListener('scroll', schedule, { passive: true });
