@@ -1,8 +1,8 @@
-// Runs before every spec file (the files share one module environment, so nothing here may rely on a fresh one).
+// Runs before every test file (the files share one module environment, so nothing here may rely on a fresh one).
 import { afterEach } from 'vitest';
 
 // A fixed zone west of Greenwich, so that a day read as UTC midnight turns into the evening before and fails
-// here as it would in New York, whatever the machine's zone. The date specs run again east of it
+// here as it would in New York, whatever the machine's zone. The date tests run again east of it
 // (`ng test -c east-of-greenwich`, with test-zone-east.ts).
 const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env ?? {};
 env['TZ'] = 'America/New_York';
@@ -22,7 +22,7 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
-// What a spec may change outside the testing module goes back after each test, even when the test failed
+// What a test may change outside the testing module goes back after each test, even when the test failed
 // before its own clean-up: the next test, or the next file, starts from the same ground.
 afterEach(() => {
   vi.useRealTimers();

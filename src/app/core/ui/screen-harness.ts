@@ -1,4 +1,4 @@
-// Test support for screens, after the component harnesses of angular/components: a spec finds a control the way
+// Test support for screens, after the component harnesses of angular/components: a test finds a control the way
 // a person does, by its role and visible label, taps or fills it through the events the toolkit's elements
 // send, and reads what the screen shows. The template's bindings are exercised, not the component's handlers.
 import { ComponentFixture } from '@angular/core/testing';

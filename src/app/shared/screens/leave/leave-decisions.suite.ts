@@ -1,4 +1,4 @@
-// The shared approval screen's behaviour, run by each role's spec under that role's configuration.
+// The shared approval screen's behaviour, run by each role's test file under that role's configuration.
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,7 +20,7 @@ export interface LeaveDecisionsRole {
   readonly declined: string;
 }
 
-/** The approval screen's behaviour under one role's configuration; each role's spec runs it. */
+/** The approval screen's behaviour under one role's configuration; each role's tests run it. */
 export function leaveDecisionsSuite(role: LeaveDecisionsRole): void {
   describe(`leave approval of ${role.who}`, () => {
     let http: HttpTestingController;
